@@ -80,6 +80,14 @@ const maybeGetOrNew = [
       `Program:has(VariableDeclarator:matches([init.callee.property.name='maybeGet'], [init.expression.callee.property.name='maybeGet'])) LogicalExpression[operator=/^(\\?\\?|\\|\\|)$/] > NewExpression.right`,
     ].map((selector) => ({ selector, message: maybeGetOrNewMessage })),
   );
+// One registry: a second ServiceLocator would hold objects nobody else can reach.
+const oneRegistryFile = 'core/src/registry/service_locator.ts';
+const oneRegistry = [
+  {
+    selector: "NewExpression[callee.name='ServiceLocator']",
+    message: 'There is one registry, `sl`: register in it instead of making another.',
+  },
+];
 // ticketing and discounts sit over core; their data files take collaborators as core's do.
 const featurePackageImports = (sibling, { dataFiles = false } = {}) => ({
   patterns: [
@@ -279,12 +287,13 @@ const misplaced = (kinds, folder) => [
   },
 ];
 // The session's holders (the room list, the message store, the order list...) likewise: a
-// screen, tile or sheet takes them from its holders hook when it mounts, never in a handler
-// or a render body. The process-wide notifier, links, badge and feedback stay `X.instance`.
+// screen, tile or sheet takes them (or `X.instance$`, the holder as it comes and goes) from
+// its holders hook when it mounts, never in a handler or a render body. The process-wide
+// notifier, links, badge and feedback stay `X.instance`.
 const sessionHolderReads = [
   {
     selector:
-      'MemberExpression[object.name=/(Bloc|Cubit|Store)$/][object.name!=/^(InAppNotification|DeepLink|NotificationBadge|Feedback)Bloc$/][property.name=/^(instance|existing)$/]',
+      'MemberExpression[object.name=/(Bloc|Cubit|Store)$/][object.name!=/^(InAppNotification|DeepLink|NotificationBadge|Feedback)Bloc$/][property.name=/^(instance[$]?|existing)$/]',
     message:
       "Take the session's holder from the screen's use_<screen>_holders hook (or its provider) when it mounts; handlers use what it handed over.",
   },
@@ -327,6 +336,18 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx}'],
     ignores: tests,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...noReactLazy,
+        ...maybeGetOrNew,
+        ...instanceOnly,
+        ...oneRegistry,
+      ],
+    },
+  },
+  {
+    files: [oneRegistryFile],
     rules: {
       'no-restricted-syntax': ['error', ...noReactLazy, ...maybeGetOrNew, ...instanceOnly],
     },
@@ -395,15 +416,26 @@ module.exports = defineConfig([
     rules: { 'wiring/no-registry-reads': ['error', ...registryReads] },
   },
   {
-    // A feature's data files take their repositories and sources through the constructor
-    // (or `X.instance`, set by the module): only its inject<Feature>Module makes them.
+    // A feature's data files, and core's shared data services, take their repositories and
+    // sources through the constructor (or `X.instance`, set by the module): only an
+    // inject<Feature>Module (or core's services module, in registry/) makes them.
     ...wiring,
-    files: ['{core,ticketing,discounts}/src/data/**/*.{ts,tsx}'],
+    files: [
+      '{core,ticketing,discounts}/src/data/**/*.{ts,tsx}',
+      'core/src/util/data/**/*.{ts,tsx}',
+    ],
     ignores: [...coreEdge, ...featurePackageEdge('ticketing'), ...featurePackageEdge('discounts')],
     rules: {
       'wiring/no-inline-objects': ['error', ...inlineDataLayer(dataLayerInDataMessage)],
       'wiring/no-inline-data-layer': ['error', dataLayerInDataMessage],
     },
+  },
+  {
+    // The app's configuration is the platform's, set once by start-up as
+    // `RemoteConfigRepository.instance`; its `forValues` makes one of itself for tests and tools.
+    ...wiring,
+    files: ['core/src/util/data/remote_config.ts'],
+    rules: { 'wiring/no-inline-objects': 'off' },
   },
   ...[
     ['cubit', 'Bloc|ChangeNotifier'],

@@ -50,11 +50,6 @@ export interface Route {
   handler: Handler;
   /** Reachable without an identity token (only the identity routes). */
   public?: boolean;
-  /**
-   * Answers before another route of the same method and path, which it hands the rest on to
-   * (delivery's businesses before the catalogue's).
-   */
-  wraps?: boolean;
 }
 
 /** The first value of a query parameter that may be given more than once. */
@@ -91,9 +86,6 @@ export const route = (
   handler,
   public: options.public,
 });
-
-/** Marks a feature's routes as answering before others of the same method and path. */
-export const wrapping = (routes: Route[]): Route[] => routes.map((r) => ({ ...r, wraps: true }));
 
 interface Compiled {
   route: Route;
@@ -136,7 +128,6 @@ function bySpecificity(a: Compiled, b: Compiled): number {
     if (a.rank[i] !== b.rank[i]) return a.rank[i] - b.rank[i];
   }
   if (a.added !== b.added) return a.added ? -1 : 1;
-  if (Boolean(a.route.wraps) !== Boolean(b.route.wraps)) return a.route.wraps ? -1 : 1;
   return a.order - b.order;
 }
 

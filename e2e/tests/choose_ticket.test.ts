@@ -54,6 +54,8 @@ describe('buying a ticket: choice, promo code, payment and its QR code', () => {
 
         // A refused code shows the server's text; a valid one applies.
         await prompt.click();
+        // The sheet's title is its bar's heading.
+        await page.getByRole('heading', { name: 'Add Promo Code' }).waitFor({ timeout: 15000 });
         const field = page.getByLabel('Promo code', { exact: true });
         await field.waitFor({ timeout: 15000 });
         await field.fill('expired10');

@@ -92,7 +92,7 @@ describe('explore', () => {
       await page.getByRole('tab', { name: 'Explore' }).click();
       await page.getByText('Trending Events').first().waitFor({ timeout: 30000 });
       await page.getByRole('button', { name: 'Filters', exact: true }).click({ timeout: 30000 });
-      await page.getByText('Filter By Date').waitFor({ timeout: 30000 });
+      await page.getByRole('heading', { name: 'Filter By Date' }).waitFor({ timeout: 30000 });
       const sheet = page.getByTestId('filter-sheet');
       const height = async () => (await sheet.boundingBox())?.height ?? 0;
       const screenHeight = page.viewportSize()?.height ?? 844;

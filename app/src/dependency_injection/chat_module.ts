@@ -1,22 +1,20 @@
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
-import { ChatOpener, injectChatModule } from '@kavo/core/data/chat';
+import { ChatOpener, ChatRoomsBloc, injectChatModule } from '@kavo/core/data/chat';
 import { TokenRepository } from '@kavo/core/data/token';
 import { sl } from '@kavo/core/registry/service_locator';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
 import { AppChatOpener, ChatInboxBadgeCounts, ChatShareRooms } from '../ui/chat/chat_adapters';
 import { conversations } from '../ui/chat/conversation_registry';
 import { ShareChatRooms } from '../ui/common/share_content/chat_share';
-import { homePages } from '../ui/home_screen/home_pages';
 import { InboxBadgeCounts } from '../ui/home_screen/inbox_badge_counts';
 
-/** The inbox page of the home tabs, loaded when first shown. */
-const InboxPage = lazyScreen(() => import('../ui/inbox/inbox_screen').then((m) => m.default), null);
-
-/** The chat in the registry, with the hooks of the share sheet, the home tabs and other screens. */
+/**
+ * The chat in the registry, with the hooks of the share sheet, the home tabs and other
+ * screens (the inbox page itself is put in the tabs by `registerInboxPage`).
+ */
 export function injectChat(): void {
   const chat = injectChatModule({
     http: HttpConfig.instance,
@@ -28,7 +26,6 @@ export function injectChat(): void {
     logEvent: (name) => void AnalyticsRepository.analytics.logEvent(name).catch(() => undefined),
   });
   sl.registerSingleton(ShareChatRooms, new ChatShareRooms(chat));
-  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts());
+  sl.registerSingleton(InboxBadgeCounts, new ChatInboxBadgeCounts(ChatRoomsBloc.instance$));
   sl.registerSingleton(ChatOpener, new AppChatOpener(conversations));
-  homePages.inbox = InboxPage;
 }

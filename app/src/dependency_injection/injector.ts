@@ -1,6 +1,7 @@
 import { HydratedStorage } from '@kavo/core/bloc/persisted';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { LocalRemoteConfigService } from '@kavo/core/platform/remote_config';
+import { injectCoreServicesModule } from '@kavo/core/registry/core_services_module';
 import { sl } from '@kavo/core/registry/service_locator';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import {
@@ -81,6 +82,7 @@ export const startModules: RegistryModule[] = [
         }),
       );
       sl.registerFactory(HttpAdapter, () => new HttpAdapterImpl(client));
+      injectCoreServicesModule();
     },
   },
   {
@@ -105,7 +107,7 @@ export const startModules: RegistryModule[] = [
 ];
 
 // The later modules' code loads with them, after the first paint.
-const lateModules = () => loadLateModules().then((m) => m.lateModules);
+const lateModules = () => loadLateModules();
 
 function reportFailure(outcome: InjectionOutcome): InjectionOutcome {
   if (outcome.failed) {
@@ -118,15 +120,22 @@ function reportFailure(outcome: InjectionOutcome): InjectionOutcome {
   return outcome;
 }
 
-/** The later modules after the earlier ones; their chunk failing to load fails the first. */
-async function runLateModules(): Promise<InjectionOutcome> {
-  let modules: RegistryModule[];
+/**
+ * The later modules after the earlier ones; their chunk failing to load fails the first.
+ * `code`, once they have run: the later modules' code, for the part left for later.
+ */
+async function runLateModules(): Promise<{
+  outcome: InjectionOutcome;
+  code?: Awaited<ReturnType<typeof lateModules>>;
+}> {
+  let code: Awaited<ReturnType<typeof lateModules>>;
   try {
-    modules = await lateModules();
+    code = await lateModules();
   } catch (error) {
-    return { completed: [], failed: { module: 'loading the later modules', error } };
+    return { outcome: { completed: [], failed: { module: 'loading the later modules', error } } };
   }
-  return runModules(modules);
+  const outcome = await runModules(code.lateModules);
+  return outcome.failed ? { outcome } : { outcome, code };
 }
 
 /**
@@ -138,8 +147,10 @@ export async function injectAll(modules?: readonly RegistryModule[]): Promise<In
   if (modules) return reportFailure(await runModules(modules));
   const first = await runModules(startModules);
   if (first.failed) return reportFailure(first);
-  const rest = await runLateModules();
-  return reportFailure({ completed: [...first.completed, ...rest.completed], failed: rest.failed });
+  const { outcome: late, code } = await runLateModules();
+  const rest = code ? code.runIdleModules() : { completed: [] };
+  const completed = [...first.completed, ...late.completed, ...rest.completed];
+  return reportFailure({ completed, failed: late.failed ?? rest.failed });
 }
 
 /**
@@ -153,8 +164,9 @@ export async function injectStartModules(): Promise<InjectionOutcome> {
   injectLoginModule();
   if (outcome.failed) return outcome;
   deferLateModules(async () => {
-    const rest = reportFailure(await runLateModules());
-    if (rest.failed) throw rest.failed.error;
+    const { outcome: late, code } = await runLateModules();
+    if (reportFailure(late).failed) throw late.failed?.error;
+    return { rest: code?.runIdleModulesWhenIdle(reportFailure) };
   });
   return outcome;
 }

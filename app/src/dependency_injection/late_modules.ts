@@ -1,8 +1,5 @@
 // The registry modules that run after the first paint (see late_start.ts), in their
 // start-up order after those of injector.ts. Their code loads with this file.
-import type { EventModel } from '@kavo/core/data/event/model/event_model';
-import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
-
 import { injectBusinessModule } from '@kavo/core/data/business';
 import { CartBloc, injectCartModule } from '@kavo/core/data/cart';
 import { injectOfferingsModule, OfferingDetailSheet } from '@kavo/core/data/offerings';
@@ -11,49 +8,20 @@ import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 import { injectFeaturedBannerModule } from '@kavo/core/data/featured_banner';
 import { injectSectionedModule } from '@kavo/core/data/sectioned';
 import { injectActivityModule } from '@kavo/core/data/activity';
-import { SessionAppEvents } from '@kavo/core/data/authentication';
 import { injectBucketModule } from '@kavo/core/data/bucket';
 import { injectDeepLinkModule, ShareCounter } from '@kavo/core/data/deep_link';
-import {
-  injectBookmarkedEventModule,
-  injectEventFeedModule,
-  injectEventFilterModule,
-  injectEventRecordModule,
-} from '@kavo/core/data/event';
-import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
+import { injectBookmarkedEventModule, injectEventFilterModule } from '@kavo/core/data/event';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
-import { injectFeedbackModule } from '@kavo/core/data/feedback';
-import { injectInterestModule } from '@kavo/core/data/interest';
-import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
-import { injectPeopleModule } from '@kavo/core/data/people';
-import {
-  injectPeopleFeedModule,
-  injectUserBookmarksModule,
-  injectUserModule,
-  type UserDataSink,
-} from '@kavo/core/data/user';
+import { injectPeopleFeedModule, injectUserBookmarksModule } from '@kavo/core/data/user';
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
-import { injectSearchModule } from '@kavo/core/data/search';
-import { injectTagModule } from '@kavo/core/data/tags';
-import { injectChallengeModule } from '@kavo/core/data/challenge';
-import { injectCurrencyModule } from '@kavo/core/data/currency';
-import { injectHashtagModule } from '@kavo/core/data/hashtag';
-import { injectInAppNotificationModule } from '@kavo/core/data/in_app_notification';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
 import {
-  injectEventVibesModule,
-  injectLikedVibesModule,
-  injectUserVibesModule,
   injectVibeFeedModule,
-  injectVibeFilterModule,
   injectVibeModule,
-  injectTrendingVibesModule,
-  injectVibeModuratorModule,
   injectVibeUploadModule,
   VibeUploadCubit,
 } from '@kavo/core/data/vibe';
-import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
 import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 import { lazyScreen } from '@kavo/core/util/ui/navigation/lazy_screen';
 
@@ -63,23 +31,17 @@ import { homePages } from '../ui/home_screen/home_pages';
 import { SocialShareOptionReceiver } from '../ui/common/share_content/chat_share';
 import { ShareServices } from '../ui/common/share_content/share_services';
 import { registerExplorePage } from '../ui/explore/explore_registry';
+import { registerInboxPage } from '../ui/inbox/inbox_registry';
 import { MarketplaceOfferingSheet } from '../ui/offering/offering_sheet_opener';
 import { LazyPeopleFeedPage } from '../ui/people_feed/lazy_people_feed_page';
 import { PeopleFeedPage } from '../ui/people_feed/people_feed_page';
 import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
-import { injectChat } from './chat_module';
-import { injectInterestCountsModule } from './interest_counts_module';
-import type { RegistryModule } from './modules';
+import { registerWhenIdle } from './idle_start';
+import { runModulesNow, type InjectionOutcome, type RegistryModule } from './modules';
 import { injectNotifications } from './notification_module';
 
-// The ticket choice loads with the first "Buy Tickets", the cart sheet with the first open.
-const ticketChoice = onFirstUse(() =>
-  Promise.all([
-    import('../ui/ticket/choose_ticket_opener'),
-    import('../ui/transaction/pay/payment_registry'),
-  ]),
-);
+// The cart sheet loads with its first open.
 const cartSheet = onFirstUse(() =>
   Promise.all([
     import('../ui/delivery/cart/view_cart'),
@@ -87,15 +49,10 @@ const cartSheet = onFirstUse(() =>
   ]),
 );
 
-class LazyTicketChoice extends EventTicketChoice {
-  open(event: EventModel, promoCode?: string): Promise<unknown> {
-    return ticketChoice(([opener, payments]) =>
-      opener.openChooseTicket(payments.ticketOrderHolder, event, promoCode),
-    );
-  }
-}
-
-/** The later registry modules, in start-up order. */
+/**
+ * The later registry modules that the home shell and its first tab read, in start-up order;
+ * the navigator waits for them. The rest are in idle_modules.ts.
+ */
 export const lateModules: RegistryModule[] = [
   {
     name: 'people feed',
@@ -138,13 +95,7 @@ export const lateModules: RegistryModule[] = [
       }
     },
   },
-  { name: 'user vibes', run: () => injectUserVibesModule() },
-  { name: 'liked vibes', run: () => injectLikedVibesModule() },
-  { name: 'vibe moderation', run: () => injectVibeModuratorModule() },
-  { name: 'hashtag vibes', run: () => injectTrendingVibesModule() },
-  { name: 'report review', run: () => injectReviewReportedModule() },
   { name: 'activity', run: () => injectActivityModule() },
-  { name: 'vibe filter', run: () => injectVibeFilterModule() },
   {
     name: 'deep link',
     run() {
@@ -153,7 +104,6 @@ export const lateModules: RegistryModule[] = [
       ShareServices.shareCounter = sl.get(ShareCounter);
     },
   },
-  { name: 'tag', run: () => injectTagModule() },
   {
     name: 'ticket notification',
     async run() {
@@ -161,14 +111,6 @@ export const lateModules: RegistryModule[] = [
     },
   },
   { name: 'purchase counter', run: () => injectPurchaseCounterModule() },
-  {
-    name: 'search',
-    run() {
-      const local = sl.get(FilterLocationLocalSource);
-      injectSearchModule(sl, { getLocation: () => local.getLocation() });
-    },
-  },
-  { name: 'event vibes', run: () => injectEventVibesModule() },
   {
     name: 'bucket',
     run() {
@@ -191,17 +133,6 @@ export const lateModules: RegistryModule[] = [
       injectFeaturedBannerModule({ getLocation: () => local.getLocation() });
     },
   },
-  {
-    name: 'event feed',
-    run() {
-      injectEventFeedModule();
-      injectEventRecordModule();
-      if (!sl.isRegistered(EventTicketChoice)) {
-        sl.registerSingleton(EventTicketChoice, new LazyTicketChoice());
-      }
-    },
-  },
-  { name: 'event organizer', run: () => injectEventOrganizerModule() },
   {
     name: 'bookmarked',
     // The saved places' repository registers with the business module.
@@ -256,33 +187,6 @@ export const lateModules: RegistryModule[] = [
       );
     },
   },
-  { name: 'feedback', run: () => injectFeedbackModule() },
-  {
-    name: 'interest',
-    run: () => {
-      injectInterestModule();
-      injectInterestCountsModule();
-    },
-  },
-  { name: 'link accounts', run: () => injectLinkAccountsModule() },
-  {
-    name: 'user',
-    run: () =>
-      injectUserModule(sl, {
-        // The app-events service takes the signed-in user's number once it is registered.
-        userData: () => {
-          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
-          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
-        },
-      }),
-  },
-  { name: 'people', run: () => injectPeopleModule() },
-  {
-    name: 'chat',
-    // Its session hooks must be in place before the session authorises: the session waits
-    // for these modules. The socket client loads with the first socket.
-    run: () => injectChat(),
-  },
   {
     name: 'notifications',
     // The list and badge hooks; the screens load when first shown.
@@ -292,10 +196,29 @@ export const lateModules: RegistryModule[] = [
     name: 'explore',
     run: () => registerExplorePage(),
   },
-  // These register nothing yet (their holders are one instance each, made at first use); they
-  // run all the same, so that a registration added to one takes effect as any other module's.
-  { name: 'in-app notification', run: () => injectInAppNotificationModule() },
-  { name: 'challenge', run: () => injectChallengeModule() },
-  { name: 'currency', run: () => injectCurrencyModule() },
-  { name: 'hashtag', run: () => injectHashtagModule() },
+  { name: 'inbox page', run: () => registerInboxPage() },
 ];
+
+/**
+ * The modules that nothing on the home shell's first drawing reads (idle_modules.ts), now.
+ * Their code is in this chunk, fetched with it, but required inside this function: it runs
+ * only when they do, not when the navigator's chunks load.
+ */
+export function runIdleModules(): InjectionOutcome {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const code = require('./idle_modules') as typeof import('./idle_modules');
+  return runModulesNow(code.idleModules);
+}
+
+/**
+ * `runIdleModules` once the app is idle after the home shell, or at once when a lookup
+ * misses before then; settles once they have run, and fails with the first failing one.
+ */
+export function runIdleModulesWhenIdle(
+  report: (outcome: InjectionOutcome) => InjectionOutcome,
+): Promise<void> {
+  return registerWhenIdle(() => {
+    const { failed } = report(runIdleModules());
+    if (failed) throw failed.error;
+  });
+}

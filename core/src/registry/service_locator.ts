@@ -21,6 +21,30 @@ export class RegistryError extends Error {
  */
 export class ServiceLocator {
   private readonly entries = new Map<Key<unknown>, Entry>();
+  private pending: (() => void) | undefined;
+
+  /**
+   * Registrations still to come (modules run a little later, when the app is idle): the
+   * first lookup of a key that is not there runs them at once, so no caller sees a type
+   * missing that is only late. `undefined` once they have run.
+   */
+  deferRegistrations(fill: (() => void) | undefined): void {
+    this.pending = fill;
+  }
+
+  /** Runs the registrations still to come now, if any. */
+  completeDeferred(): void {
+    const fill = this.pending;
+    this.pending = undefined;
+    fill?.();
+  }
+
+  private entryOf(key: Key<unknown>): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (entry || !this.pending) return entry;
+    this.completeDeferred();
+    return this.entries.get(key);
+  }
 
   registerSingleton<T>(key: Key<T>, instance: T): T {
     this.put(key, { kind: 'singleton', instance });
@@ -40,7 +64,7 @@ export class ServiceLocator {
   }
 
   get<T>(key: Key<T>, param1?: unknown, param2?: unknown): T {
-    const entry = this.entries.get(key);
+    const entry = this.entryOf(key);
     if (!entry) {
       throw new RegistryError(`${key.name} is not registered`);
     }
@@ -62,11 +86,11 @@ export class ServiceLocator {
 
   /** Like `get`, but none when the key is not registered. */
   maybeGet<T>(key: Key<T>): T | undefined {
-    return this.entries.has(key) ? this.get(key) : undefined;
+    return this.entryOf(key) ? this.get(key) : undefined;
   }
 
   isRegistered<T>(key: Key<T>): boolean {
-    return this.entries.has(key);
+    return this.entryOf(key) !== undefined;
   }
 
   unregister<T>(key: Key<T>): void {
@@ -76,6 +100,7 @@ export class ServiceLocator {
   /** Empties the registry (tests, and a start-up retried from scratch). */
   reset(): void {
     this.entries.clear();
+    this.pending = undefined;
   }
 
   private put(key: Key<unknown>, entry: Entry): void {

@@ -123,19 +123,27 @@ export function fakeChatRoom(overrides: FakeJson = {}, me: string | null = null)
   return ChatRoomModel.fromJson(fakeChatRoomJson(overrides), me);
 }
 
-export function fakeTicketOrder(overrides: FakeJson = {}): TicketOrderModel {
+/**
+ * A ticket order as the server sends it, alone or inside a ticket transaction; `ticket`
+ * overrides its ticket's keys ("_id", "name", "price").
+ */
+export function fakeTicketOrderJson(overrides: FakeJson = {}, ticket: FakeJson = {}): FakeJson {
   const id = typeof overrides._id === 'string' ? overrides._id : 'to1';
-  return TicketOrderModel.fromJson({
+  return {
     _id: id,
     ticketNumber: `TK-${id}`,
     customer: { name: 'Abebe', phoneNumber: '+251911000001' },
     created_at: '2026-12-01T10:00:00Z',
-    ticket: { _id: 't1', name: 'Regular', price: '150', totalQty: 10, remainingQty: 2 },
+    ticket: { _id: 't1', name: 'Regular', price: '150', totalQty: 10, remainingQty: 2, ...ticket },
     qrCode: `qr-${id}.png`,
     used: false,
     event: { _id: `e-${id}`, name: `Event ${id}` },
     ...overrides,
-  });
+  };
+}
+
+export function fakeTicketOrder(overrides: FakeJson = {}): TicketOrderModel {
+  return TicketOrderModel.fromJson(fakeTicketOrderJson(overrides));
 }
 
 /**

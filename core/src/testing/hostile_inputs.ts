@@ -122,6 +122,7 @@ import { readStoredSession } from '../platform/identity/local';
 import { readPlacemarks } from '../platform/location/geocode_reply';
 import { memoryByteFile, rotateMp4 } from '../platform/video_export/mp4_rotation';
 import { TicketModel } from '../data/ticket/model/ticket_model';
+import { TicketOrderModel } from '../data/ticket/model/ticket_order_model';
 import { userFromReply } from '../data/user/source/user_remote_source';
 import { readHostList, LinkInfo, parseUri } from '../util/data/repository/link_info';
 import { MissingNotificationError, readPushDisplay } from '../util/data/repository/push_display';
@@ -249,6 +250,17 @@ const vibe = fakeVibeJson({
   event: fakeEventJson({ startDate: '2026-01-01T18:00:00.000Z' }),
   created_at: '2026-01-01T10:00:00.000Z',
 });
+const ticket = { _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 };
+const ticketOrder = {
+  _id: 'o1',
+  customer: { name: 'Abebe', phoneNumber: '+251911000000' },
+  reception: { name: 'Gate 1' },
+  ticketNumber: 'A-1',
+  created_at: '2026-12-01T10:00:00Z',
+  ticket,
+  qrCode: 'https://kavo.et/qr.png',
+  used: false,
+};
 const chatMessage = {
   _id: 'm1',
   senderId: 'u1',
@@ -408,6 +420,12 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     ],
   },
   { name: 'TicketModel.fromJsonOrNull', parse: (i) => TicketModel.fromJsonOrNull(i) },
+  { name: 'TicketModel.fromJson', parse: (i) => TicketModel.fromJson(i), samples: [ticket] },
+  {
+    name: 'TicketOrderModel.fromJson',
+    parse: (i) => TicketOrderModel.fromJson(i),
+    samples: [ticketOrder],
+  },
   { name: 'SelectedOption.fromJson', parse: (i) => SelectedOption.fromJson(i) },
   {
     name: 'OfferingFilter.fromJson',
@@ -521,6 +539,13 @@ export const hostileInputs: readonly HostileInputEntry[] = [
     name: 'Paginated.fromJson (a page of vibes)',
     parse: (i) => Paginated.fromJson(i, VibeModel.fromJson),
     samples: [{ docs: [vibe], page: 1, pages: 2 }],
+  },
+  {
+    name: 'Paginated.fromJson (a page of ticket orders)',
+    parse: (i) => Paginated.fromJson(i, TicketOrderModel.fromJson),
+    samples: [
+      { docs: [ticketOrder, { _id: 'o2', ticketNumber: 'A-2', used: true }], page: 1, pages: 2 },
+    ],
   },
   {
     name: 'LastDataPaginate.fromJson',

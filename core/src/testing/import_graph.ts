@@ -33,6 +33,28 @@ export function packageName(specifier: string): string {
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
+/** The module an `export … from` / `export * from` passes values on from, if any. */
+function reExported(node: ts.ExportDeclaration): string | undefined {
+  if (!node.moduleSpecifier || !ts.isStringLiteral(node.moduleSpecifier)) return undefined;
+  const typeOnly =
+    node.isTypeOnly ||
+    (node.exportClause !== undefined &&
+      ts.isNamedExports(node.exportClause) &&
+      node.exportClause.elements.length > 0 &&
+      node.exportClause.elements.every((e) => e.isTypeOnly));
+  return typeOnly ? undefined : node.moduleSpecifier.text;
+}
+
+/** The modules a file passes values on from (`export … from`, `export * from`). */
+export function reExports(path: string): string[] {
+  const text = readFileSync(path, 'utf8');
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, false);
+  return source.statements
+    .filter(ts.isExportDeclaration)
+    .map(reExported)
+    .filter((specifier): specifier is string => specifier !== undefined);
+}
+
 /**
  * The static imports of a file: import and export-from declarations that bring values
  * (type-only ones are dropped) and `require` calls. `import()` is left out: that code
@@ -54,18 +76,9 @@ export function staticImports(path: string): string[] {
             clause.namedBindings.elements.length > 0 &&
             clause.namedBindings.elements.every((e) => e.isTypeOnly)));
       if (!typeOnly) found.push(node.moduleSpecifier.text);
-    } else if (
-      ts.isExportDeclaration(node) &&
-      node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier)
-    ) {
-      const typeOnly =
-        node.isTypeOnly ||
-        (node.exportClause !== undefined &&
-          ts.isNamedExports(node.exportClause) &&
-          node.exportClause.elements.length > 0 &&
-          node.exportClause.elements.every((e) => e.isTypeOnly));
-      if (!typeOnly) found.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node)) {
+      const passed = reExported(node);
+      if (passed !== undefined) found.push(passed);
     } else if (
       ts.isImportEqualsDeclaration(node) &&
       !node.isTypeOnly &&

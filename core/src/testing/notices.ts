@@ -6,58 +6,34 @@ import {
   type InAppNotificationState,
 } from '../data/in_app_notification/bloc/in_app_notification_bloc';
 
-/**
- * Records the in-app notices the app asks for (on any notifier instance) instead of showing
- * them; `jest.restoreAllMocks()` ends it. Calling it again (each test's `beforeEach`) starts
- * a new record.
- */
-export function captureNoticeEvents(): InAppNotificationEvent[] {
-  return captureNoticeRecord().events;
-}
-
-/**
- * The messages of the notices asked for, as `captureNoticeEvents` records them. With
- * `errorsOnly`, only the failure notices the user would see: an error event without a
- * message only ends the loading notice, so it is left out.
- */
-export function captureNotices({ errorsOnly = false }: { errorsOnly?: boolean } = {}): string[] {
-  const notices: string[] = [];
-  jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation((event) => {
-    if (!errorsOnly) {
-      notices.push(messageOf(event));
-    } else if (isShownError(event)) {
-      notices.push(event.message);
-    }
-  });
-  return notices;
-}
-
 const messageOf = (event: InAppNotificationEvent) =>
   (event as { message?: string }).message as string;
+// An error event without a message only ends the loading notice: the user sees nothing.
 const isShownError = (event: InAppNotificationEvent): event is ErrorEvent & { message: string } =>
   event instanceof ErrorEvent && !!event.message;
 
-/** The notices asked for, in order, and the readings tests make of them. */
+/**
+ * The notices asked for, in order, and the readings tests make of them. Each reading is a
+ * list kept up to date as notices arrive, so a test may hold one from the start.
+ */
 export class NoticeRecord {
   readonly events: InAppNotificationEvent[] = [];
+  /** Every notice's message. */
+  readonly messages: string[] = [];
+  /** The failure notices the user would see. */
+  readonly errors: string[] = [];
+  /** The plain information notices. */
+  readonly informs: string[] = [];
+  /** With `captureNotices({ show: true })`: the states the notifier went through, in order. */
+  readonly shown: InAppNotificationState[] = [];
 
   /** A notifier's `add`: the record itself is handed where a reporter is taken. */
-  readonly add = (event: InAppNotificationEvent): void => void this.events.push(event);
-
-  /** Every notice's message. */
-  get messages(): string[] {
-    return this.events.map(messageOf);
-  }
-
-  /** The failure notices the user would see, as `captureNotices({ errorsOnly })`. */
-  get errors(): string[] {
-    return this.events.filter(isShownError).map((e) => e.message);
-  }
-
-  /** The plain information notices. */
-  get informs(): string[] {
-    return this.events.filter((e) => e instanceof InformEvent).map(messageOf);
-  }
+  readonly add = (event: InAppNotificationEvent): void => {
+    this.events.push(event);
+    this.messages.push(messageOf(event));
+    if (isShownError(event)) this.errors.push(event.message);
+    if (event instanceof InformEvent) this.informs.push(messageOf(event));
+  };
 
   /** The kinds of notice, for a test of a loading bracket. */
   names(): string[] {
@@ -65,38 +41,42 @@ export class NoticeRecord {
   }
 
   clear(): void {
-    this.events.length = 0;
+    for (const list of [this.events, this.messages, this.errors, this.informs, this.shown]) {
+      list.length = 0;
+    }
   }
-}
-
-/** A record to hand to what takes its notifier as an argument (a `reporter`, `notices`). */
-export function noticeRecorder(): NoticeRecord {
-  return new NoticeRecord();
-}
-
-/** As `captureNoticeEvents`, read through a `NoticeRecord`. */
-export function captureNoticeRecord(): NoticeRecord {
-  const record = new NoticeRecord();
-  jest.spyOn(InAppNotificationBloc.prototype, 'add').mockImplementation(record.add);
-  return record;
 }
 
 type Published = { onChange(previous: InAppNotificationState, next: InAppNotificationState): void };
 
 /**
- * The notices as the notifier receives them (the states, in order), while they still reach
- * it; for tests of what a notice becomes (a loading bracket, a banner's tap). `onShown`
- * runs as each one arrives, for a test that notes what else was true at that moment. Ended
- * by `jest.restoreAllMocks()` as well.
+ * Records the in-app notices the app asks for, on any notifier instance; `jest.restoreAllMocks()`
+ * ends it, and calling it again (each test's `beforeEach`) starts a new record. The notices are
+ * not shown, unless `show`: then they still reach the notifier, for tests of what a notice
+ * becomes (a loading bracket, a banner's tap), and `onShown` runs as each state arrives, for a
+ * test that notes what else was true at that moment.
  */
-export function captureShownNotices(
-  onShown?: (notice: InAppNotificationState) => void,
-): InAppNotificationState[] {
-  const shown: InAppNotificationState[] = [];
-  const channel = InAppNotificationBloc.prototype as unknown as Published;
-  jest.spyOn(channel, 'onChange').mockImplementation((_previous, next) => {
-    shown.push(next);
-    onShown?.(next);
+export function captureNotices({
+  show = false,
+  onShown,
+}: { show?: boolean; onShown?: (notice: InAppNotificationState) => void } = {}): NoticeRecord {
+  const record = new NoticeRecord();
+  const notifier = InAppNotificationBloc.prototype;
+  const channel = notifier as unknown as Published;
+  // A capture of an earlier test that was not restored gives way, rather than wrapping this one.
+  for (const spied of [notifier.add, channel.onChange]) {
+    if (jest.isMockFunction(spied)) spied.mockRestore();
+  }
+  const add = notifier.add;
+  jest.spyOn(notifier, 'add').mockImplementation(function (this: InAppNotificationBloc, event) {
+    record.add(event);
+    if (show) add.call(this, event);
   });
-  return shown;
+  if (show) {
+    jest.spyOn(channel, 'onChange').mockImplementation((_previous, next) => {
+      record.shown.push(next);
+      onShown?.(next);
+    });
+  }
+  return record;
 }

@@ -97,7 +97,7 @@ export function describePagedHolder(
     });
 
     it('never shows a next page that a reload overtook', async () => {
-      const errors = captureNotices({ errorsOnly: true });
+      const errors = captureNotices().errors;
       const shown = holder();
       await shown.first();
       const pageOne = shown.ids();
@@ -161,6 +161,47 @@ export interface FailedPageDriver {
   ids(): readonly string[] | undefined;
   readonly moreFailed: boolean;
   close(): Promise<unknown>;
+}
+
+/** The ids of a held list, as a `FailedPageDriver` gives them. */
+export const idsOf = (items: readonly ({ id: string } | null)[] | null | undefined) =>
+  items?.map((item) => item?.id ?? '');
+
+/** A `FailedPageDriver` for `holder`: its first read, its next-page ask and the ids it shows. */
+export function failedPageDriver(
+  holder: { readonly moreFailed: boolean; close(): Promise<unknown> | void },
+  first: () => Promise<unknown>,
+  next: () => Promise<unknown>,
+  ids: () => readonly string[] | undefined,
+): FailedPageDriver {
+  return {
+    first,
+    next,
+    ids,
+    get moreFailed() {
+      return holder.moreFailed;
+    },
+    close: async () => holder.close(),
+  };
+}
+
+/** A purchase list: `read` opens it, `readNextPage` is its end's ask, `Loaded` holds its docs. */
+export function orderListDriver(
+  cubit: {
+    read(): Promise<void>;
+    readNextPage(): Promise<void>;
+    readonly state: unknown;
+    readonly moreFailed: boolean;
+    close(): Promise<void>;
+  },
+  Loaded: abstract new (...args: never[]) => { readonly docs: readonly { id: string }[] },
+): FailedPageDriver {
+  return failedPageDriver(
+    cubit,
+    () => cubit.read(),
+    () => cubit.readNextPage(),
+    () => (cubit.state instanceof Loaded ? idsOf(cubit.state.docs) : undefined),
+  );
 }
 
 export interface FailedPageCase {

@@ -20,6 +20,7 @@ import { SecureStorage } from '../util/data/secure_data_store/secure_storage';
 import { SignOutPhase, SignOutTeardown } from '../util/data/sign_out_teardown';
 import { SingletonInjector } from '../util/data/singleton_injector';
 import { AccountRepository } from '../data/account/repository/account_repository';
+import { configureAccount } from './account';
 import { AccountRemoteDataSource } from '../data/account/source/account_remote_source';
 import { DeepLinkBloc } from '../data/deep_link/bloc/deep_link_bloc';
 import { TokenLocalDataSource } from '../data/token/source/token_local_source';
@@ -308,7 +309,7 @@ export async function registerSessionBase(options: RigOptions = {}): Promise<Ses
       async () => null,
     ),
   );
-  AccountRepository.configure({ storage, identity, remote });
+  configureAccount({ storage, identity, remote });
   const tokenSlot = new TokenLocalDataSource(storage);
   const tokens = sl.registerSingleton(
     TokenRepository,
@@ -336,7 +337,7 @@ export function restartWithIdentity(identity: IdentityService): void {
   sl.unregister(IdentityService);
   sl.registerSingleton(IdentityService, identity);
   AccountRepository.reset();
-  AccountRepository.configure({
+  configureAccount({
     storage: sl.get(SecureStorage),
     identity,
     remote: sl.get(AccountRemoteDataSource),

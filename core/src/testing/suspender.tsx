@@ -2,21 +2,33 @@ import React from 'react';
 import { Text } from 'react-native';
 
 /**
- * A sibling that suspends its first renders until `settle`, as one still loading does: the
- * renders of the tree around it are thrown away and made again, initialisers and all.
+ * A gate a render throws on (suspends) until `open`, as a component still loading does:
+ * React throws away the renders of the tree around it and makes them again, initialisers
+ * and all. Call `hold()` in the render that waits.
  */
-export function suspender(): { node: React.ReactNode; settle: () => void } {
+export function suspenseGate(): { hold: () => void; open: () => void } {
   let done = false;
-  let settle = () => {};
+  let open = () => {};
   const pending = new Promise<void>((resolve) => {
-    settle = () => {
+    open = () => {
       done = true;
       resolve();
     };
   });
+  return {
+    hold: () => {
+      if (!done) throw pending;
+    },
+    open,
+  };
+}
+
+/** A sibling that suspends its first renders until `settle` (see `suspenseGate`). */
+export function suspender(): { node: React.ReactNode; settle: () => void } {
+  const gate = suspenseGate();
   function Sibling() {
-    if (!done) throw pending;
+    gate.hold();
     return <Text>sibling</Text>;
   }
-  return { node: <Sibling />, settle };
+  return { node: <Sibling />, settle: gate.open };
 }

@@ -2,6 +2,7 @@ import React, { act } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountRepository } from '../data/account/repository/account_repository';
+import { configureAccount } from './account';
 import { ModalRoute } from '../util/ui/dialogs/modal_route';
 import { mountedNotifiers } from '../util/ui/in_app_notifier/in_app_notifier';
 import { RouterNavigator, type RouterNavigatorProps } from '../util/ui/navigation/router_navigator';
@@ -64,7 +65,7 @@ export function TestApp({
  */
 export function signInForVibePages(): void {
   AccountRepository.reset();
-  AccountRepository.configure({
+  configureAccount({
     storage: {},
     identity: { currentUser: { isAnonymous: false } },
     remote: {},

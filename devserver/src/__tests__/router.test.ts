@@ -1,5 +1,5 @@
 import { allRoutes } from '../routes';
-import { json, route, Router, wrapping, type Route } from '../router';
+import { json, route, Router, type Route } from '../router';
 
 const named = (method: string, path: string) => route(method, path, () => json(path));
 const winner = (router: Router, method: string, path: string) =>
@@ -46,14 +46,6 @@ describe('the devserver router', () => {
       expect(await answer(new Router([second, first]))).toBe('second');
     });
 
-    it('lets a wrapping route answer first, and a test’s own route before both', async () => {
-      const wrapper = wrapping([route('GET', '/offerings/:id', () => json('wrapper'))]);
-      const router = new Router([first, ...wrapper]);
-      expect(await answer(router)).toBe('wrapper');
-      router.prepend(route('GET', '/offerings/:id', () => json('test')));
-      expect(await answer(router)).toBe('test');
-    });
-
     it('lets the latest prepended route answer first, keeping the order within one call', async () => {
       const router = new Router([first]);
       router.prepend(route('GET', '/offerings/:id', () => json('earlier')));
@@ -70,6 +62,12 @@ describe('the devserver router', () => {
       router.prepend(named('GET', '/sections/:id'));
       expect(winner(router, 'GET', '/sections/search')).toBe('/sections/search');
     });
+  });
+
+  it('holds each method and pattern once in the seeded table, so no order decides', () => {
+    // Parameter names aside: "/x/:id" and "/x/:orderId" take the same paths.
+    const keys = allRoutes.map((r) => `${r.method} ${r.path.replace(/:\w+/g, ':')}`);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
   });
 
   it('answers every path of the seeded table the same when the table is reversed', () => {

@@ -1,4 +1,7 @@
-import { fixture } from '../fixtures';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { fixture, fixturesDir } from '../fixtures';
 import { IdentityStore } from '../identity';
 import { seedBusinesses } from '../routes/delivery';
 import {
@@ -7,6 +10,7 @@ import {
   seededTransactionOf,
   takeoutsOf,
 } from '../routes/delivery_orders';
+import { organizers, type OrganizerRecord } from '../routes/event_seed';
 import { ticketOrdersOf } from '../routes/ticket_orders';
 
 type Row = Record<string, unknown>;
@@ -28,8 +32,8 @@ function generatedOrders(): { customer?: Row }[] {
   ] as { customer?: Row }[];
 }
 
-// Every seeded place that gives someone a phone number.
-function claims(): Claim[] {
+// Every seeded place that gives someone a phone number; `organizers` may be swapped for a fixture.
+function claims(events: { organizers: OrganizerRecord[] } = { organizers }): Claim[] {
   const accounts = fixture<Row[]>('seeded_accounts');
   const accountOf = (uid: unknown) => accounts.find((a) => a.uid === uid)?._id;
   const phones = fixture<{ phones: Row[] }>('identity_providers').phones;
@@ -47,6 +51,7 @@ function claims(): Claim[] {
     ...byRecord(fixture<Row[]>('business_directory')),
     ...byRecord(chat.businesses),
     ...byRecord(seedBusinesses()),
+    ...byRecord(events.organizers as unknown as Row[]),
     ...seededDrivers.map((d) => ({ number: d.phone, id: d.driverId, name: d.name })),
     ...fixture<Row[]>('social_links')
       .filter((l) => String(l.username).startsWith('tel:'))
@@ -73,7 +78,7 @@ function normalized(number: unknown): string | undefined {
 }
 
 // People: records joined when they share an id or a name, each with the numbers they are given.
-function people(): { who: string[]; numbers: Set<string> }[] {
+function people(all = claims()): { who: string[]; numbers: Set<string> }[] {
   const parent = new Map<string, string>();
   const root = (key: string): string => {
     const up = parent.get(key) ?? key;
@@ -84,7 +89,7 @@ function people(): { who: string[]; numbers: Set<string> }[] {
   };
   const join = (a: string, b: string) => parent.set(root(a), root(b));
   const numbered: [string, string[]][] = [];
-  for (const claim of claims()) {
+  for (const claim of all) {
     const keys = [
       ...(claim.id === undefined ? [] : [`id:${String(claim.id)}`]),
       ...(typeof claim.name === 'string' ? [`name:${claim.name}`] : []),
@@ -105,17 +110,68 @@ function people(): { who: string[]; numbers: Set<string> }[] {
   return [...byRoot.values()].map((p) => ({ who: [...p.who], numbers: p.numbers }));
 }
 
+// Numbers given to more than one person, with who holds them.
+function shared(all = claims()): [string, string[][]][] {
+  const holders = new Map<string, string[][]>();
+  for (const person of people(all)) {
+    for (const n of person.numbers) holders.set(n, [...(holders.get(n) ?? []), person.who]);
+  }
+  return [...holders].filter(([, who]) => who.length > 1);
+}
+
+// Every number written in a fixture file or in devserver's own code: a store this test does
+// not read leaves one of these out of the claims.
+function writtenNumbers(): string[] {
+  const found: string[] = [];
+  const walk = (value: unknown, key: string) => {
+    if (Array.isArray(value)) value.forEach((v) => walk(v, key));
+    else if (typeof value === 'object' && value !== null) {
+      Object.entries(value).forEach(([k, v]) => walk(v, k));
+    } else if (typeof value === 'string' && (/phone/i.test(key) || value.startsWith('tel:'))) {
+      found.push(value);
+    }
+  };
+  for (const file of readdirSync(fixturesDir).filter((f) => f.endsWith('.json'))) {
+    walk(JSON.parse(readFileSync(path.join(fixturesDir, file), 'utf8')), file);
+  }
+  const sources = path.resolve(__dirname, '..');
+  for (const file of readdirSync(sources, { recursive: true }) as string[]) {
+    if (!file.endsWith('.ts') || file.includes('__tests__')) continue;
+    const text = readFileSync(path.join(sources, file), 'utf8');
+    for (const [, number] of text.matchAll(/'(\+251[\d ]{9,12})'/g)) found.push(number);
+  }
+  return found;
+}
+
 describe('the seeded phone numbers', () => {
   it('give each number to one person across the stores', () => {
-    const holders = new Map<string, string[][]>();
-    for (const person of people()) {
-      for (const n of person.numbers) holders.set(n, [...(holders.get(n) ?? []), person.who]);
-    }
-    expect([...holders].filter(([, who]) => who.length > 1)).toEqual([]);
+    expect(shared()).toEqual([]);
   });
 
   it('give each person one number', () => {
     const many = people().filter((p) => p.numbers.size > 1);
     expect(many.map((p) => [p.who, [...p.numbers]])).toEqual([]);
+  });
+
+  it('are all read here, from every store that seeds one', () => {
+    const read = new Set(claims().map((c) => normalized(c.number)));
+    expect(writtenNumbers().filter((n) => !read.has(normalized(n)))).toEqual([]);
+  });
+
+  it("catch an organizer given a seeded user's number", () => {
+    const hana = fixture<Row[]>('users').find((u) => u.name === 'Hana Girma')!;
+    const clashing = organizers.map((o, i) =>
+      i === 0 ? { ...o, phoneNumber: String(hana.phoneNumber) } : o,
+    );
+    const clash = shared(claims({ organizers: clashing }));
+    expect(clash).toEqual([
+      [
+        normalized(hana.phoneNumber),
+        expect.arrayContaining([
+          expect.arrayContaining([`id:${organizers[0]._id}`]),
+          expect.arrayContaining([`id:${String(hana._id)}`]),
+        ]),
+      ],
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
-import { categoryFeed } from './marketplace';
+import { deliveryBusinessFilter, deliveryBusinesses, isDeliveryFilter } from './delivery';
 import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
 
 // Business pages, following, the business search, menus and option groups.
@@ -42,8 +42,13 @@ function businessJson(req: DevRequest, business: Row): Row {
   return { ...business, followers: base + extra, isFollowed: isFollowing(req, business._id) };
 }
 
+/** A business by id, from whichever store holds it: a delivering one can be opened and followed too. */
+function businessById(ctx: DevContext, id: string): Row | undefined {
+  return byId(allBusinesses(ctx), id) ?? byId(deliveryBusinesses(ctx), id);
+}
+
 function findBusiness(req: DevRequest): Row | undefined {
-  return byId(allBusinesses(req.ctx), req.params.id);
+  return businessById(req.ctx, req.params.id);
 }
 
 function setFollow(req: DevRequest, follow: boolean): DevReply {
@@ -58,7 +63,7 @@ function setFollow(req: DevRequest, follow: boolean): DevReply {
 }
 
 function offeringJson(ctx: DevContext, offering: Row): Row {
-  const business = byId(allBusinesses(ctx), String(offering.businessId ?? ''));
+  const business = businessById(ctx, String(offering.businessId ?? ''));
   return business ? { ...offering, businessId: business } : offering;
 }
 
@@ -81,7 +86,7 @@ export const routes: Route[] = [
     const mine = [...follows(req.ctx)]
       .reverse()
       .filter((f) => f.by === req.params.userId)
-      .map((f) => byId(allBusinesses(req.ctx), f.business))
+      .map((f) => businessById(req.ctx, f.business))
       .filter((b): b is Row => b !== undefined)
       .map((b) => businessJson(req, b));
     return pageOf(mine, pageNumber(req), pageSize);
@@ -93,7 +98,7 @@ export const routes: Route[] = [
     if (!Array.isArray(ids)) return json({ message: '"data" must be a list of ids' }, 400);
     const me = callerId(req);
     for (const id of ids) {
-      const business = byId(allBusinesses(req.ctx), String(id));
+      const business = businessById(req.ctx, String(id));
       if (business && !isFollowing(req, business._id)) {
         follows(req.ctx).push({ by: me, business: business._id });
       }
@@ -101,6 +106,8 @@ export const routes: Route[] = [
     return json({ message: 'Followed' });
   }),
   route('POST', '/businesses/filter', (req) => {
+    // The delivering businesses are a store of their own.
+    if (isDeliveryFilter(req)) return deliveryBusinessFilter(req);
     const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
     let found = allBusinesses(req.ctx);
     const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
@@ -143,21 +150,6 @@ export const routes: Route[] = [
       pageNumber(req),
       pageSize,
     );
-  }),
-  route('POST', '/offerings/groupedFilter', (req) => {
-    const body = bodyOf(req);
-    if (body.groupBy === 'categories') return categoryFeed(req);
-    const byBusiness = new Map<string, Row[]>();
-    for (const offering of menu(req.ctx).offerings) {
-      if (body.isFasting === true && offering.isFasting !== true) continue;
-      const id = String(offering.businessId);
-      byBusiness.set(id, [...(byBusiness.get(id) ?? []), offering]);
-    }
-    const items = [...byBusiness.entries()]
-      .map(([id, offerings]) => ({ business: byId(allBusinesses(req.ctx), id), offerings }))
-      .filter((item) => item.business !== undefined)
-      .map((item) => ({ business: businessJson(req, item.business!), offerings: item.offerings }));
-    return pageOf(items, pageNumber(req), pageSize);
   }),
   route('POST', '/offering-options/grouped/filter', (req) => {
     const offering = bodyOf(req).offering;

@@ -2,17 +2,14 @@ import {
   json,
   pageOf,
   route,
-  Router,
   type DevContext,
+  type DevReply,
   type DevRequest,
   type Route,
-  wrapping,
 } from '../router';
 import { fixture } from '../fixtures';
-import { routes as businessRoutes } from './businesses';
 import { accountIdOf } from './chat_state';
 import { findOrder } from './delivery_orders';
-import { routes as marketplaceRoutes } from './marketplace';
 import { byId, pageNumber, type Row } from './vibe_data';
 
 // The delivery marketplace: delivering businesses with branches, their offerings grouped by
@@ -139,17 +136,6 @@ function data(ctx: DevContext): { businesses: Row[]; offerings: Row[] } {
   return seeded;
 }
 
-/** The business routes answer what is not a delivering business. */
-// What is not the delivering businesses' goes to the catalogue's or the businesses' own,
-// matched as the server matches (their patterns and parameters).
-const handedOn = new Router([...marketplaceRoutes, ...businessRoutes]);
-
-function delegate(_method: string, _path: string, req: DevRequest) {
-  const found = handedOn.match(req.method, req.path);
-  if (!found) return json({ message: 'Not found' }, 404);
-  return found.route.handler({ ...req, params: found.params });
-}
-
 export function deliveryBusinesses(ctx: DevContext): Row[] {
   return data(ctx).businesses;
 }
@@ -235,54 +221,66 @@ export function deliveryBusiness(ctx: DevContext, id: string): Row | undefined {
   return byId(data(ctx).businesses, id);
 }
 
-// They answer before the catalogue's and the businesses' routes of the same path, and hand
-// the rest on to them.
-export const routes: Route[] = wrapping([
-  route('POST', '/businesses/filter', (req) => {
-    const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
-    const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
-    if (!types?.includes(deliveryActivityType)) return delegate('POST', '/businesses/filter', req);
-    let found = data(req.ctx).businesses;
-    const name = typeof filter?.name === 'string' ? filter.name.toLowerCase() : null;
-    if (name) found = found.filter((b) => String(b.name).toLowerCase().includes(name));
-    if (filter?.deliveryOption === 'AVAILABLE') {
-      found = found.filter((b) => b.deliveryOption === 'AVAILABLE');
-    }
-    return pageOf(found, pageNumber(req), 9);
-  }),
-  route('GET', '/businesses/:id', (req) => {
-    const business = byId(data(req.ctx).businesses, req.params.id);
-    return business
-      ? json({ ...business, isFollowed: false })
-      : delegate('GET', '/businesses/:id', req);
-  }),
-  route('GET', '/offerings/business/:id', (req) => {
-    if (!byId(data(req.ctx).businesses, req.params.id)) {
-      return delegate('GET', '/offerings/business/:id', req);
-    }
+// The delivering records' ids: their routes outrank the businesses' and the catalogue's of
+// the same path by specificity.
+const businessId = ':id(6d0{19}[0-9]{3})';
+const offeringId = ':id(6e0{18}[0-9]{4})';
+const categoryId = `:id(${deliveryCategories.map((c) => c._id).join('|')})`;
+
+/** Whether a business search asks for the delivering businesses. */
+export function isDeliveryFilter(req: DevRequest): boolean {
+  const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
+  return Array.isArray(filter?.activityType) && filter.activityType.includes(deliveryActivityType);
+}
+
+/** The business search among the delivering businesses. */
+export function deliveryBusinessFilter(req: DevRequest): DevReply {
+  const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
+  let found = data(req.ctx).businesses;
+  const name = typeof filter?.name === 'string' ? filter.name.toLowerCase() : null;
+  if (name) found = found.filter((b) => String(b.name).toLowerCase().includes(name));
+  if (filter?.deliveryOption === 'AVAILABLE') {
+    found = found.filter((b) => b.deliveryOption === 'AVAILABLE');
+  }
+  return pageOf(found, pageNumber(req), 9);
+}
+
+/** The delivery search: the offerings that match, grouped by their business. */
+export function deliveryOfferingGroups(req: DevRequest): DevReply {
+  const body = bodyOf(req);
+  const { businesses, offerings } = data(req.ctx);
+  const items = businesses
+    .map((business) => ({
+      business,
+      offerings: offerings
+        .filter((o) => o.businessId === business._id && matches(o, body))
+        .map((o) => ({ ...o, businessId: business })),
+    }))
+    .filter((item) => item.offerings.length > 0);
+  return pageOf(items, pageNumber(req), pageSize);
+}
+
+/** Whether a category list asks for the delivering activity type's. */
+export function isDeliveryActivity(req: DevRequest): boolean {
+  const raw = req.query.activityTypes ?? req.query['activityTypes[]'];
+  const wanted = (Array.isArray(raw) ? raw : raw ? [raw] : []).flatMap((v) => v.split(','));
+  return wanted.includes(deliveryActivityType);
+}
+
+export function deliveryCategoryPage(req: DevRequest): DevReply {
+  return pageOf(deliveryCategories, pageNumber(req), 20);
+}
+
+export const routes: Route[] = [
+  route('GET', `/offerings/business/${businessId}`, (req) => {
     const items = data(req.ctx).offerings.filter((o) => o.businessId === req.params.id);
     return pageOf(items, pageNumber(req), 50);
   }),
-  route('GET', '/offerings/:id', (req) => {
+  route('GET', `/offerings/${offeringId}`, (req) => {
     const offering = byId(data(req.ctx).offerings, req.params.id);
     return offering
       ? json(offeringJson(req.ctx, offering))
-      : delegate('GET', '/offerings/:id', req);
-  }),
-  route('POST', '/offerings/groupedFilter', (req) => {
-    const body = bodyOf(req);
-    // The catalogue's feed of sub-category sections.
-    if (body.groupBy === 'categories') return delegate('POST', '/offerings/groupedFilter', req);
-    const { businesses, offerings } = data(req.ctx);
-    const items = businesses
-      .map((business) => ({
-        business,
-        offerings: offerings
-          .filter((o) => o.businessId === business._id && matches(o, body))
-          .map((o) => ({ ...o, businessId: business })),
-      }))
-      .filter((item) => item.offerings.length > 0);
-    return pageOf(items, pageNumber(req), pageSize);
+      : json({ message: 'Offering not found' }, 404);
   }),
   route('GET', '/offering-categories/categories/featured', (req) => {
     const all = [...deliveryCategories, ...deliverySubCategories];
@@ -297,24 +295,13 @@ export const routes: Route[] = wrapping([
       20,
     ),
   ),
-  route('GET', '/offering-categories/categories/:id', (req) => {
-    if (!deliveryCategories.some((c) => c._id === req.params.id)) {
-      return delegate('GET', '/offering-categories/categories/:id', req);
-    }
-    return pageOf(
+  route('GET', `/offering-categories/categories/${categoryId}`, (req) =>
+    pageOf(
       deliverySubCategories.filter((s) => s.parentCategory === req.params.id),
       pageNumber(req),
       20,
-    );
-  }),
-  route('GET', '/offering-categories/activityTypes', (req) => {
-    const raw = req.query.activityTypes ?? req.query['activityTypes[]'];
-    const wanted = (Array.isArray(raw) ? raw : raw ? [raw] : []).flatMap((v) => v.split(','));
-    if (!wanted.includes(deliveryActivityType)) {
-      return delegate('GET', '/offering-categories/activityTypes', req);
-    }
-    return pageOf(deliveryCategories, pageNumber(req), 20);
-  }),
+    ),
+  ),
   route('GET', '/delivery-orders/get_latest/:id', (req) => {
     const { offerings } = data(req.ctx);
     if (req.params.id.length === 0) return json({ message: 'Order not found' }, 404);
@@ -347,4 +334,4 @@ export const routes: Route[] = wrapping([
       })),
     );
   }),
-]);
+];

@@ -1,8 +1,10 @@
 import { json, pageOf, route, type DevContext, type DevRequest, type Route } from '../router';
+import { deliveryCategoryPage, deliveryOfferingGroups, isDeliveryActivity } from './delivery';
 import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
 
 // The marketplace catalogue: categories, sub-categories, the feed of sub-category sections
-// and a sub-category's offerings within a price range.
+// and a sub-category's offerings within a price range. The delivering activity type's
+// categories and offerings are delivery.ts's own store.
 
 const pageSize = 10;
 const feedPageSize = 4;
@@ -46,7 +48,7 @@ function bound(value: unknown): number | null | 'bad' {
 }
 
 /** The feed of an activity type: its sub-categories that hold offerings, a few each. */
-export function categoryFeed(req: DevRequest) {
+function categoryFeed(req: DevRequest) {
   const body = bodyOf(req);
   const { categories, subCategories, offerings } = catalogue(req.ctx);
   const activity = typeof body.activityType === 'string' ? body.activityType : null;
@@ -69,6 +71,7 @@ export function categoryFeed(req: DevRequest) {
 
 export const routes: Route[] = [
   route('GET', '/offering-categories/activityTypes', (req) => {
+    if (isDeliveryActivity(req)) return deliveryCategoryPage(req);
     const raw = req.query.activityTypes ?? req.query['activityTypes[]'];
     const wanted = (Array.isArray(raw) ? raw : raw ? [raw] : []).flatMap((v) => v.split(','));
     const items = catalogue(req.ctx).categories.filter(
@@ -87,6 +90,10 @@ export const routes: Route[] = [
           : all.filter((s) => s.parentCategory === id);
     return pageOf(items, pageNumber(req), pageSize);
   }),
+  // The catalogue's feed of sections, or the delivery search.
+  route('POST', '/offerings/groupedFilter', (req) =>
+    bodyOf(req).groupBy === 'categories' ? categoryFeed(req) : deliveryOfferingGroups(req),
+  ),
   route('POST', '/offerings/nonGroupedFilter', (req) => {
     const body = bodyOf(req);
     const sub = body.subCategories;

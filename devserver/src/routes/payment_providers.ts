@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
 import type { IdentityStore } from '../identity';
-import { json, route, text, wrapping, type DevReply, type DevRequest, type Route } from '../router';
+import { json, route, text, type DevReply, type DevRequest, type Route } from '../router';
 import { accountIdOf } from './chat_state';
 import {
+  closeInStore,
   notCompletedText,
   transactionStore,
-  routes as transactionRoutes,
   type StoredTransaction,
 } from './transactions';
 
@@ -138,8 +138,6 @@ function isReply(value: StoredTransaction | DevReply): value is DevReply {
   return !('kind' in value && 'json' in value && 'owner' in value);
 }
 
-const storeClose = new Map(transactionRoutes.map((r) => [`${r.method} ${r.path}`, r.handler]));
-
 function newPage(
   state: ProviderState,
   kind: PageKind,
@@ -228,9 +226,8 @@ function amoleRefusal(req: DevRequest, fields: Json): string | null {
   return null;
 }
 
-// They answer before the store's routes of the same path: the providers that confirm a payment
-// close here.
-export const routes: Route[] = wrapping([
+// The providers that confirm a payment close here; the rest close in the transaction store.
+export const routes: Route[] = [
   route('GET', '/paymentProviders/item/:id', (req) => {
     const orderType = String(req.query.orderType ?? '');
     if (!orderTypes.has(orderType)) return text('Unknown order type', 400);
@@ -275,7 +272,7 @@ export const routes: Route[] = wrapping([
   route('POST', '/transactions/closeTransaction/:id', (req) => {
     const provider = String(bodyOf(req).paymentProvider ?? '');
     if (!confirmedProviders.has(provider)) {
-      return storeClose.get('POST /transactions/closeTransaction/:id')!(req);
+      return closeInStore(req);
     }
     const found = ownTransaction(req);
     if (isReply(found)) return found;
@@ -345,4 +342,4 @@ export const routes: Route[] = wrapping([
     },
     { public: true },
   ),
-]);
+];

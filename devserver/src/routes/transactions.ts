@@ -1,7 +1,15 @@
 import type { Namespace, Socket } from 'socket.io';
 
 import type { IdentityStore } from '../identity';
-import { json, route, text, type DevContext, type DevRequest, type Route } from '../router';
+import {
+  json,
+  route,
+  text,
+  type DevContext,
+  type DevReply,
+  type DevRequest,
+  type Route,
+} from '../router';
 import { accountIdOf } from './chat_state';
 import { deliveryBusiness, orderLines } from './delivery';
 import {
@@ -226,44 +234,32 @@ function openTicketTransaction(req: DevRequest, store: TransactionStore, me: str
 }
 
 /**
- * The providers offered when no provider file answers first: the two that close at once.
- * devserver/src/routes/payment_providers.ts, listed before this file, supersedes it.
+ * Closes a transaction that needs no provider's word: cash, the wallet, a zero total. The
+ * route is payment_providers.ts's, which closes the confirmed providers' itself.
  */
-const defaultProviders = [
-  { id: 'CASH', name: 'Cash', logo: 'cash.png' },
-  { id: 'WALLET', name: 'Kavo Wallet', logo: 'wallet.png' },
-];
+export function closeInStore(req: DevRequest): DevReply {
+  const own = ownTransaction(req);
+  if ('refused' in own) return own.refused;
+  const { t, store } = own;
+  if (queryText(req, 'orderType') !== t.kind) return text('Wrong order type', 400);
+  expireIfLate(store, t);
+  if (t.json.status === 'CLOSED') return json(t.json);
+  if (t.json.status === 'CANCELED') {
+    return text('Your transaction is timed out please try again.', 400);
+  }
+  const body = (req.body ?? {}) as Json;
+  const provider = typeof body.paymentProvider === 'string' ? body.paymentProvider : null;
+  const free = Number(t.json.totalAmount ?? NaN) === 0;
+  if (!free) {
+    if (!provider) return text('Choose a payment method', 400);
+    if (!closesAtOnce.has(provider.toUpperCase())) return text(notCompletedText, 400);
+  }
+  if (store.refusal) return text(store.refusal, 400);
+  store.closeTransaction(t.id);
+  return json(t.json);
+}
 
 export const routes: Route[] = [
-  route('GET', '/paymentProviders/item/:id', (req) => {
-    if (!req.user) return text('No account', 403);
-    const orderType = queryText(req, 'orderType');
-    if (!orderType || !['Delivery', 'Takeout', 'Ticket'].includes(orderType)) {
-      return text('Unknown order type', 400);
-    }
-    return json(defaultProviders);
-  }),
-  route('POST', '/transactions/closeTransaction/:id', (req) => {
-    const own = ownTransaction(req);
-    if ('refused' in own) return own.refused;
-    const { t, store } = own;
-    if (queryText(req, 'orderType') !== t.kind) return text('Wrong order type', 400);
-    expireIfLate(store, t);
-    if (t.json.status === 'CLOSED') return json(t.json);
-    if (t.json.status === 'CANCELED') {
-      return text('Your transaction is timed out please try again.', 400);
-    }
-    const body = (req.body ?? {}) as Json;
-    const provider = typeof body.paymentProvider === 'string' ? body.paymentProvider : null;
-    const free = Number(t.json.totalAmount ?? NaN) === 0;
-    if (!free) {
-      if (!provider) return text('Choose a payment method', 400);
-      if (!closesAtOnce.has(provider.toUpperCase())) return text(notCompletedText, 400);
-    }
-    if (store.refusal) return text(store.refusal, 400);
-    store.closeTransaction(t.id);
-    return json(t.json);
-  }),
   route('POST', '/transactions/customerInfo/:id', (req) => {
     const own = ownTransaction(req);
     if ('refused' in own) return own.refused;

@@ -1,11 +1,9 @@
 // The ticketing share of the hostile-input table (core cannot import this package): every
 // parser of outside data in ticketing/, one line each, fed to the runner of core's table.
+// Core's own readers (the ticket and ticket-order models) sit in core's table.
 
-import { TicketModel } from '@kavo/core/data/ticket/model/ticket_model';
-import { TicketOrderModel } from '@kavo/core/data/ticket/model/ticket_order_model';
 import { describeHostileInputTable } from '@kavo/core/testing/hostile_input_runner';
 import { persistedForm, type HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
-import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 
 import { readTransactionUpdate } from '../data/payment/cubit/payment_cubit';
 import { PaymentProvider, PreparePaymentResponse } from '../data/payment/model/payment_provider';
@@ -17,37 +15,11 @@ import { TicketOrderListCubit } from '../data/ticket_order/cubit/ticket_order_li
 
 const ticketingHostileInputs: readonly HostileInputEntry[] = [
   {
-    name: 'TicketModel',
-    parse: (json) => TicketModel.fromJson(json),
-    samples: [{ _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 }],
-  },
-  {
-    name: 'TicketOrderModel',
-    parse: (json) => TicketOrderModel.fromJson(json),
-    samples: [
-      {
-        _id: 'o1',
-        customer: { name: 'Abebe', phoneNumber: '+251911000000' },
-        reception: { name: 'Gate 1' },
-        ticketNumber: 'A-1',
-        created_at: '2026-12-01T10:00:00Z',
-        ticket: { _id: 't1', name: 'VIP', price: '150', totalQty: 10, remainingQty: 2 },
-        qrCode: 'https://kavo.et/qr.png',
-        used: false,
-      },
-    ],
-  },
-  {
     name: 'TransactionModel',
     parse: (json) => TransactionModel.fromJson(json),
     samples: [
       { _id: 'x1', type: 'Delivery', orders: [{ _id: 'd1', items: [{ item: 'o1', qty: 2 }] }] },
     ],
-  },
-  {
-    name: 'TicketOrderModel page',
-    parse: (json) => Paginated.fromJson(json, (doc) => TicketOrderModel.fromJson(doc)),
-    samples: [{ docs: [{ _id: 'o1', ticketNumber: 'A-1', used: true }], page: 1, pages: 2 }],
   },
   {
     name: 'stored TicketOrderListCubit',

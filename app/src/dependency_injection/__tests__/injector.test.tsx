@@ -23,7 +23,7 @@ import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivit
 import { HttpAdapter } from '@kavo/core/util/data/network/http_adapter';
 import { HttpConfig } from '@kavo/core/util/data/network/http_config';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 
 import { ChatOpener } from '@kavo/core/data/chat';
@@ -46,7 +46,7 @@ import {
   openingFailureMessage,
   startModules,
 } from '../injector';
-import { runLateModules } from '../late_start';
+import { lateModulesRegistered, runLateModules } from '../late_start';
 import type { RegistryModule } from '../modules';
 
 describe('filling the registry', () => {
@@ -64,7 +64,7 @@ describe('filling the registry', () => {
         if (fail) throw new Error(`${name} is already registered`);
       },
     });
-    const notices = captureShownNotices();
+    const notices = captureNotices({ show: true }).shown;
     try {
       const outcome = await injectAll([module('one'), module('two', true), module('three')]);
       expect(ran).toEqual(['one', 'two']);
@@ -107,39 +107,41 @@ describe('the start-up modules', () => {
       'authentication',
       'account search',
       'filter location',
+      // The later modules the home shell reads, then those that wait for an idle moment.
       'people feed',
       'vibe feed',
       'vibe',
       'vibe upload',
+      'activity',
+      'deep link',
+      'ticket notification',
+      'purchase counter',
+      'bucket',
+      'event filter',
+      'sections',
+      'bookmarked',
+      'user bookmark',
+      'business',
+      'notifications',
+      'explore',
+      'inbox page',
       'user vibes',
       'liked vibes',
       'vibe moderation',
       'hashtag vibes',
       'report review',
-      'activity',
       'vibe filter',
-      'deep link',
       'tag',
-      'ticket notification',
-      'purchase counter',
       'search',
       'event vibes',
-      'bucket',
-      'event filter',
-      'sections',
       'event feed',
       'event organizer',
-      'bookmarked',
-      'user bookmark',
-      'business',
       'feedback',
       'interest',
       'link accounts',
       'user',
       'people',
       'chat',
-      'notifications',
-      'explore',
       'in-app notification',
       'challenge',
       'currency',
@@ -209,6 +211,14 @@ describe('start-up before the first screen', () => {
     expect(sl.isRegistered(SuggestedUsersRepository)).toBe(false);
 
     await runLateModules();
+    // The home shell's modules have run; the rest wait for an idle moment, and the session
+    // for them. A lookup before then runs them at once.
+    let all = false;
+    void lateModulesRegistered().then(() => (all = true));
+    await Promise.resolve();
+    expect(all).toBe(false);
+    expect(sl.get(ChatOpener)).toBeInstanceOf(AppChatOpener);
+    await lateModulesRegistered();
     expect(sl.isRegistered(SuggestedUsersRepository)).toBe(true);
     expect(sl.get(LoginCubit)).toBe(sl.get(LoginCubit));
     expect(sl.get(SessionContactSync)).toBeDefined();

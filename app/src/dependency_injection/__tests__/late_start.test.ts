@@ -16,7 +16,15 @@ import {
   preloadForReturningUser,
   type ReturningShell,
 } from '../../ui/main_app/returning_start.web';
-import { deferLateModules, lateModulesRegistered, runLateModules } from '../late_start';
+import { sl } from '@kavo/core/registry/service_locator';
+
+import { homeShellDrawn, registerWhenIdle } from '../idle_start';
+import {
+  completeLateModules,
+  deferLateModules,
+  lateModulesRegistered,
+  runLateModules,
+} from '../late_start';
 
 const mockNavigator = { prepare: jest.fn(() => Promise.resolve()) };
 jest.mock('../../ui/main_app/kavo_app', () => ({
@@ -33,6 +41,79 @@ let mockLateCodeLoaded = false;
 jest.mock('../late_modules', () => {
   mockLateCodeLoaded = true;
   return { lateModules: [] };
+});
+
+/** A type that only the part waiting for an idle moment registers. */
+abstract class IdleOnly {}
+
+/** Later modules whose second part registers `IdleOnly`, and whether it has run. */
+function twoParts(idle: () => void = () => sl.registerSingleton(IdleOnly, {})) {
+  const part = { ran: 0 };
+  deferLateModules(() =>
+    Promise.resolve({
+      rest: registerWhenIdle(() => {
+        part.ran += 1;
+        idle();
+      }),
+    }),
+  );
+  return part;
+}
+
+describe('the later modules that wait for an idle moment after the home shell', () => {
+  afterEach(() => sl.reset());
+
+  it('run at an idle moment after the home shell is drawn, and the session waits for them too', async () => {
+    const part = twoParts();
+    let registered = false;
+    void lateModulesRegistered().then(() => (registered = true));
+    await runLateModules();
+    // The navigator goes on here; the rest have not run yet, nor while the shell is drawn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(part.ran).toBe(0);
+    expect(registered).toBe(false);
+    homeShellDrawn();
+    await lateModulesRegistered();
+    expect(part.ran).toBe(1);
+    expect(sl.isRegistered(IdleOnly)).toBe(true);
+  });
+
+  it.each([
+    ['a get of one of their types', () => expect(sl.get(IdleOnly)).toBeDefined()],
+    ['a maybe-get', () => expect(sl.maybeGet(IdleOnly)).toBeDefined()],
+    ['a registered check', () => expect(sl.isRegistered(IdleOnly)).toBe(true)],
+    ['a route about to open', () => completeLateModules()],
+  ])('run at once, and once, for %s before the idle moment', async (_what, ask) => {
+    const part = twoParts();
+    await runLateModules();
+    ask();
+    expect(part.ran).toBe(1);
+    expect(sl.isRegistered(IdleOnly)).toBe(true);
+    await lateModulesRegistered();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    completeLateModules();
+    expect(part.ran).toBe(1);
+  });
+
+  it('hand their failure to the session waiting for them, and leave the lookup its answer', async () => {
+    const failure = new Error('module failed');
+    twoParts(() => {
+      throw failure;
+    });
+    const waiting = lateModulesRegistered();
+    await runLateModules();
+    expect(sl.maybeGet(IdleOnly)).toBeUndefined();
+    await expect(waiting).rejects.toBe(failure);
+  });
+
+  it('do not run into the registry of a start begun again from scratch', async () => {
+    const part = twoParts();
+    await runLateModules();
+    sl.reset();
+    deferLateModules(() => Promise.resolve());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(part.ran).toBe(0);
+  });
 });
 
 describe('the registry modules deferred to after the first paint', () => {

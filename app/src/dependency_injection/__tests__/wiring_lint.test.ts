@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -146,7 +147,40 @@ describe('the wiring lint', () => {
       "import { Counts } from '../../bar/source/bar_remote_source';\nexport const x = () => new Counts();",
       ['wiring/no-inline-data-layer:error'],
     ],
+    // Core's shared data services likewise: no lazy instance over its own repository, no
+    // constructor default.
+    [
+      'core/src/util/data/repository/foo_time.ts',
+      'export class FooTime { static get instance() { return new FooTime(new FooRemoteSource()); } }',
+      inData,
+    ],
+    [
+      'core/src/util/data/repository/share_repository.ts',
+      'export class Share { constructor(readonly links = new LinkRepository()) {} }',
+      [objects],
+    ],
+    // The configuration makes one of itself (`forValues`), but nothing else.
+    [
+      'core/src/util/data/remote_config.ts',
+      'export const x = () => new RemoteConfigRepository();',
+      [],
+    ],
+    [
+      'core/src/util/data/remote_config.ts',
+      'export const x = () => new FooRemoteSource();',
+      ['wiring/no-inline-data-layer:error'],
+    ],
+    [
+      'core/src/util/data/__tests__/foo.test.ts',
+      'export const x = () => new FooRemoteSource();',
+      [],
+    ],
     // The module makes them; tests and test helpers build their own.
+    [
+      'core/src/registry/core_services_module.ts',
+      'export const x = () => new FooRemoteSource();',
+      [],
+    ],
     ['core/src/data/foo/index.ts', 'export const x = () => new FooRemoteSource();', []],
     ['core/src/data/foo/foo_modules.ts', 'export const x = () => new FooRemoteSource();', []],
     ['discounts/src/data/foo/index.ts', 'export const x = () => new FooRemoteSource();', []],
@@ -293,6 +327,18 @@ export const y = made;`;
     );
   });
 
+  // One registry: a screen, a module or a util that made its own would hide what it holds.
+  it.each([
+    ['app/src/ui/foo/foo_screen.tsx', ['no-restricted-syntax:error']],
+    ['app/src/ui/foo/index.ts', ['no-restricted-syntax:error']],
+    ['core/src/util/foo.ts', ['no-restricted-syntax:error']],
+    ['core/src/registry/service_locator.ts', []],
+    ['app/src/ui/foo/__tests__/foo.test.tsx', []],
+  ])('a second registry in %s', async (file, expected) => {
+    const code = 'class ServiceLocator {}\nexport const mine = new ServiceLocator();\n';
+    expect(await findings(file, code, /^no-restricted-syntax$/)).toEqual(expected);
+  });
+
   it.each([
     ['ticketing/src/data/payment/cubit/payment_cubit.ts', ['no-restricted-imports:error']],
     ['ticketing/src/data/ticket/repository/ticket_repository.ts', ['no-restricted-imports:error']],
@@ -405,6 +451,14 @@ export const y = made;`;
     ['app/src/ui/foo/index.ts', 'export const x = () => ChatRoomsBloc.instance;', [holderRead]],
     ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => ChatRoomsBloc.instance;', []],
     ['app/src/ui/foo/foo_provider.tsx', 'export const x = () => MessageBlocStore.existing;', []],
+    // The holder as it comes and goes is a session read as well.
+    ['app/src/ui/chat/chat_adapters.ts', 'export const x = ChatRoomsBloc.instance$;', [holderRead]],
+    ['app/src/ui/foo/use_foo_holders.ts', 'export const x = () => ChatRoomsBloc.instance$;', []],
+    [
+      'app/src/dependency_injection/chat_module.ts',
+      'export const x = ChatRoomsBloc.instance$;',
+      [],
+    ],
     [
       'app/src/dependency_injection/foo_module.ts',
       'export const x = () => ChatRoomsBloc.instance;',
@@ -415,8 +469,23 @@ export const y = made;`;
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => InAppNotificationBloc.instance;', []],
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => DeepLinkBloc.instance;', []],
     ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => HttpConfig.instance;', []],
-    ['app/src/ui/foo/foo_screen.tsx', 'export const x = () => ChatRoomsBloc.instance$;', []],
   ])('a session holder read in %s: %s', async (file, code, expected) => {
     expect(await findings(file, code, /^wiring\/no-session-holder-reads$/)).toEqual(expected);
+  });
+
+  // A wiring rule holds everywhere it reaches: a file that needs to make something takes a
+  // maker from its module instead of turning the rule off.
+  it('is turned off inline by no product file', () => {
+    const sources = (dir: string): string[] =>
+      readdirSync(path.join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+        const at = path.join(dir, entry.name);
+        if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(at);
+        return /\.tsx?$/.test(entry.name) ? [at] : [];
+      });
+    const files = ['app/src', 'core/src', 'ticketing/src', 'discounts/src'].flatMap(sources);
+    const off = files.filter((file) =>
+      /eslint-disable[^\n]*wiring\//.test(readFileSync(path.join(root, file), 'utf8')),
+    );
+    expect(off).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   importChain,
   loadedMembers,
   importGraph,
+  reExports,
   resolveSource,
   sourceFiles,
   staticImports,
@@ -103,9 +104,11 @@ const declares = (file: string, name: string) =>
   ).test(readFileSync(file, 'utf8'));
 
 /**
- * Static imports of app/src/ui files that another feature loads with `import()`, as
- * "importer > target". A folder's index loaded that way carries the files of its own feature
- * that it re-exports; the ones declaring what the loader takes from it are the lazy code.
+ * Static imports of app/src/ui files that carry code another feature loads with `import()`,
+ * as "importer > target", or "importer > index > … > lazy file" when the target passes the
+ * lazy file on by re-exporting it (an index's `export * from`). A folder's index loaded that
+ * way carries the files of its own feature that it re-exports; the ones declaring what the
+ * loader takes from it are the lazy code.
  */
 function carriedAcrossFeatures(root: string): string[] {
   const graph = { ...options, root };
@@ -131,12 +134,33 @@ function carriedAcrossFeatures(root: string): string[] {
         .forEach((own) => lazy.add(own));
     }
   }
-  return app.filter(inUi).flatMap((file) =>
-    resolved(file, staticImports(file))
-      .filter((target) => lazy.has(target))
-      .filter((target) => featureOf(root, target) !== featureOf(root, file))
-      .map((target) => `${relative(root, file)} > ${relative(root, target)}`),
-  );
+  // The chains from a target through its re-exports to the first lazy file on each.
+  const carried = new Map<string, string[][]>();
+  const lazyBehind = (target: string): string[][] => {
+    const known = carried.get(target);
+    if (known) return known;
+    const chains: string[][] = [];
+    const seen = new Set<string>();
+    const walk = (chain: string[]) => {
+      const file = chain[chain.length - 1];
+      if (seen.has(file)) return;
+      seen.add(file);
+      if (lazy.has(file)) chains.push(chain);
+      else resolved(file, reExports(file)).forEach((next) => walk([...chain, next]));
+    };
+    walk([target]);
+    carried.set(target, chains);
+    return chains;
+  };
+  return app
+    .filter(inUi)
+    .flatMap((file) =>
+      resolved(file, staticImports(file))
+        .flatMap(lazyBehind)
+        .filter((chain) => featureOf(root, chain[chain.length - 1]) !== featureOf(root, file))
+        .map((chain) => [file, ...chain].map((step) => relative(root, step)).join(' > ')),
+    )
+    .sort();
 }
 
 describe('code another feature loads on first use', () => {
@@ -144,21 +168,32 @@ describe('code another feature loads on first use', () => {
     expect(carriedAcrossFeatures(root)).toEqual([]);
   });
 
-  describe('behind a folder index loaded on first use', () => {
+  describe('behind a folder index', () => {
     let fixture: string;
+    let carried: string[];
     const write = (file: string, text: string) => {
       mkdirSync(dirname(join(fixture, file)), { recursive: true });
       writeFileSync(join(fixture, file), text);
     };
+    const lines = (...text: string[]) => `${text.join('\n')}\n`;
     beforeAll(() => {
       fixture = mkdtempSync(join(tmpdir(), 'screen-chunks-'));
       write(
         'app/src/ui/main_app/routes.ts',
-        "export const load = () => import('../profile').then((m) => m.ProfileScreen.routeHandler);\n",
+        lines(
+          "export const profile = () => import('../profile').then((m) => m.ProfileScreen.routeHandler);",
+          "export const settings = () => import('../settings/settings_screen');",
+          "export const wallet = () => import('../wallet/parts/wallet_screen');",
+        ),
       );
+      // A lazily loaded index: the screen it passes on is lazy, the avatar and a common part not.
       write(
         'app/src/ui/profile/index.ts',
-        "export * from './profile_screen';\nexport * from './profile_avatar';\nexport { Shared } from '../common/shared/shared';\n",
+        lines(
+          "export * from './profile_screen';",
+          "export * from './profile_avatar';",
+          "export { Shared } from '../common/shared/shared';",
+        ),
       );
       write(
         'app/src/ui/profile/profile_screen.tsx',
@@ -170,24 +205,76 @@ describe('code another feature loads on first use', () => {
         "export { ProfileScreen } from './profile_screen';\n",
       );
       write('app/src/ui/common/shared/shared.ts', 'export const Shared = 1;\n');
+      // Indexes loaded statically that pass on a lazily loaded file, directly or through another.
+      write(
+        'app/src/ui/settings/index.ts',
+        lines("export * from './settings_row';", "export * from './settings_screen';"),
+      );
+      write('app/src/ui/settings/settings_row.tsx', 'export function SettingsRow() {}\n');
+      write('app/src/ui/settings/settings_screen.tsx', 'export function SettingsScreen() {}\n');
+      write('app/src/ui/wallet/index.ts', "export { WalletScreen as Wallet } from './parts';\n");
+      write('app/src/ui/wallet/parts/index.ts', "export * from './wallet_screen';\n");
+      write('app/src/ui/wallet/parts/wallet_screen.tsx', 'export function WalletScreen() {}\n');
+      // An index passing on only what loads with the app, and a lazy file's type.
+      write(
+        'app/src/ui/badges/index.ts',
+        lines(
+          "export * from './badge';",
+          "export type { SettingsScreen } from '../settings/settings_screen';",
+        ),
+      );
+      write('app/src/ui/badges/badge.tsx', 'export function Badge() {}\n');
       write(
         'app/src/ui/chat/chat_tile.tsx',
-        [
+        lines(
           "import { ProfileScreen } from '../profile/profile_screen';",
           "import { ProfileAvatar } from '../profile/profile_avatar';",
           "import { Shared } from '../common/shared/shared';",
           'export const tile = [ProfileScreen, ProfileAvatar, Shared];',
-        ].join('\n'),
+        ),
       );
+      write('app/src/ui/feed/avatar.tsx', "export { ProfileAvatar } from '../profile';\n");
+      write('app/src/ui/inbox/row.tsx', "export { SettingsRow } from '../settings';\n");
+      write(
+        'app/src/ui/market/wallet.tsx',
+        "import { Wallet } from '../wallet';\nexport { Wallet };\n",
+      );
+      write('app/src/ui/people/badge.tsx', "export { Badge } from '../badges';\n");
+      // The settings' own files may reach their screen through their index.
+      write('app/src/ui/settings/settings_menu.tsx', "export { SettingsScreen } from '.';\n");
+      carried = carriedAcrossFeatures(fixture);
     });
     afterAll(() => rmSync(fixture, { recursive: true, force: true }));
 
     // The profile's own files may import each other; a part the index passes on that the
     // route does not load (the avatar, a common part) is shared, not the lazy screen.
-    it("flags another feature's static import of a file the index re-exports", () => {
-      expect(carriedAcrossFeatures(fixture)).toEqual([
-        'app/src/ui/chat/chat_tile.tsx > app/src/ui/profile/profile_screen.tsx',
-      ]);
+    it.each([
+      [
+        'flags a file a lazily loaded index passes on',
+        'chat',
+        ['chat/chat_tile.tsx > profile/profile_screen.tsx'],
+      ],
+      ['flags the lazily loaded index itself', 'feed', ['feed/avatar.tsx > profile/index.ts']],
+      [
+        'flags an index passing on a lazily loaded file',
+        'inbox',
+        ['inbox/row.tsx > settings/index.ts > settings/settings_screen.tsx'],
+      ],
+      [
+        'flags an index passing one on through another',
+        'market',
+        [
+          'market/wallet.tsx > wallet/index.ts > wallet/parts/index.ts > wallet/parts/wallet_screen.tsx',
+        ],
+      ],
+      ['passes an index passing on only start-up code and a lazy type', 'people', []],
+      ['passes a feature reaching its own screen through its index', 'settings', []],
+    ])('%s', (_, feature, expected) => {
+      const ui = 'app/src/ui/';
+      const found = carried
+        .filter((line) => line.startsWith(`${ui}${feature}/`))
+        .map((line) => line.split(ui).join(''));
+      expect(found).toEqual(expected);
     });
   });
 });

@@ -5,8 +5,8 @@ import { Logger } from '@kavo/core';
 import type { BusinessModel } from '@kavo/core/data/business/model/business_model';
 import {
   ChatOpener,
-  ChatRoomsBloc,
   WaveModel,
+  type ChatRoomsBloc,
   type ChatDependencies,
   type ChatRoomModel,
 } from '@kavo/core/data/chat';
@@ -69,9 +69,16 @@ export class ChatInboxBadgeCounts extends InboxBadgeCounts {
   readonly notificationCount$: Observable<number> = defer(() =>
     NotificationBadgeBloc.instance.state$.pipe(map((state) => state.notificationCount)),
   );
-  readonly newMessagesCount$: Observable<number> = ChatRoomsBloc.instance$.pipe(
-    switchMap((list) => (list ? list.state$.pipe(map(() => list.totalNewMessagesCount)) : of(0))),
-  );
+  readonly newMessagesCount$: Observable<number>;
+
+  // The session's room list as it comes and goes, handed over by the chat module: a new
+  // sign-in's list is the one counted, and between sessions there is nothing to count.
+  constructor(roomLists: Observable<ChatRoomsBloc | undefined>) {
+    super();
+    this.newMessagesCount$ = roomLists.pipe(
+      switchMap((list) => (list ? list.state$.pipe(map(() => list.totalNewMessagesCount)) : of(0))),
+    );
+  }
 }
 
 function openConversation(arg: Record<string, unknown>): Promise<void> {

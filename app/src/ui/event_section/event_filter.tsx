@@ -28,6 +28,7 @@ import { DatePicker } from '@kavo/core/platform/date_picker/date_picker';
 import { startOfDay } from '@kavo/core/platform/date_picker';
 import { appNow } from '@kavo/core/util/data/parse_date';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { BarTextAction, SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { PresetColors, argb, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { KitFonts } from '@kavo/core/util/ui/const/fonts';
@@ -231,6 +232,26 @@ export function EventFilterOptions({
     >
       {/* Above the list, not in it: on a phone the list would take the handle's drag. */}
       <SheetHandle controller={scrollController} compact testID="event-filter-handle" />
+      {/* Above the list too, so that "Clear Filters" stays in reach however far it scrolls. */}
+      <SheetBar
+        title="Filter By Date"
+        titleStyle={styles.heading}
+        toolbarHeight={44}
+        actions={
+          <BarTextAction
+            label="Clear Filters"
+            color={PresetColors.deepBluePrimary}
+            onPress={clear}
+          />
+        }
+      />
+      <View
+        style={[
+          styles.divider,
+          styles.barDivider,
+          { backgroundColor: withOpacity(colors.accent, 0.1) },
+        ]}
+      />
       <ScrollView
         ref={list}
         contentContainerStyle={styles.sheetContent}
@@ -238,13 +259,6 @@ export function EventFilterOptions({
         scrollEventThrottle={16}
         testID="event-filter-list"
       >
-        <View style={styles.headerRow}>
-          <Text style={[styles.heading, { color: colors.accent }]}>Filter By Date</Text>
-          <Pressable onPress={clear} accessibilityRole="button" style={styles.textButton}>
-            <Text style={{ color: PresetColors.deepBluePrimary }}>Clear Filters</Text>
-          </Pressable>
-        </View>
-        <View style={[styles.divider, { backgroundColor: withOpacity(colors.accent, 0.1) }]} />
         {eventFilterDates.map((choice) => (
           <RadioRow
             key={choice}
@@ -398,11 +412,10 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   sheetContent: { paddingHorizontal: 16, paddingBottom: applyBarRoom },
   apply: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: '600' },
   category: { marginTop: 16 },
   divider: { height: 1, marginVertical: 6 },
-  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  barDivider: { marginHorizontal: 16, marginTop: 0 },
   radioRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   radio: {
     width: 20,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useBlocState } from '@kavo/core/bloc/react';
 import {
@@ -10,7 +10,7 @@ import {
 import { BusinessFilterCubit, BusinessFilterRequest } from '@kavo/core/data/business';
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { TagListCubit } from '@kavo/core/data/tags/cubit/tag_list_cubit';
-import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { BarTextAction, SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DraggableSheet, type SheetExtent } from '@kavo/core/util/ui/dialogs/draggable_sheet';
@@ -120,18 +120,13 @@ function BusinessFilterSheet({ places }: { places: BusinessFilterCubit }) {
                     titleStyle={styles.title}
                     toolbarHeight={44}
                     actions={
-                      <Pressable
-                        accessibilityRole="button"
-                        style={styles.clear}
+                      <BarTextAction
+                        label={filterSheetTexts.clear}
                         onPress={() => {
                           void places.get(new BusinessFilterRequest());
                           sheet.pop();
                         }}
-                      >
-                        <Text style={[styles.clearText, { color: colors.accent }]}>
-                          {filterSheetTexts.clear}
-                        </Text>
-                      </Pressable>
+                      />
                     }
                   />
                   <ActivityHorzListView
@@ -166,6 +161,4 @@ const styles = StyleSheet.create({
   grab: { height: 24, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 40, height: 4, borderRadius: 2, opacity: 0.3 },
   title: { fontSize: 17, fontWeight: '700' },
-  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginRight: 10 },
-  clearText: { fontSize: 14 },
 });

@@ -29,6 +29,7 @@ import { BusinessFilterRequest } from '@kavo/core/data/business/model/business_f
 import { EventFilterCubit } from '@kavo/core/data/event/cubit/event_filter_cubit';
 import { EventFilterRequest } from '@kavo/core/data/event/model/event_filter_request';
 import { FeaturedBannerCubit } from '@kavo/core/data/featured_banner/cubit/featured_banner_cubit';
+import { PreferredAppBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { TabRow } from '@kavo/core/util/ui/bars/tab_row';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
 import { DefaultIconProvider } from '@kavo/core/util/ui/image_providers/default_icon_provider';
@@ -61,6 +62,8 @@ const PlacesTab = lazyScreen(
 const MapScreen = lazyScreen(() => import('../map/map_screen').then((m) => m.MapScreen));
 
 const tabs = ['Events', 'Places'] as const;
+// The tabs and the search with a little room above them.
+const exploreBarHeight = 52;
 export const exploreMapViewText = 'Map View';
 
 /** The quick filter row: the filter button with its count, then the category chips. */
@@ -312,23 +315,30 @@ export function ExploreScreen({ initialTab, eventSections, businessSections }: E
 
   const content = (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="explore-screen">
-      <View style={styles.bar}>
-        <TabRow tabs={tabs} selected={tab} onSelect={setTab} look="pill" style={styles.tabs} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          hitSlop={8}
-          style={styles.search}
-          onPress={() =>
-            navigateToNamedRoute('search', {
-              arg: { SWITCH_TO: 0 },
-              transition: 'fromBottom',
-            }).catch((error: unknown) => Logger.error('Search could not be opened', { error }))
-          }
-        >
-          <Glyph name="search" size={20} color={colors.accent} />
-        </Pressable>
-      </View>
+      <PreferredAppBar
+        showBackButton={false}
+        centerTitle={false}
+        toolbarHeight={exploreBarHeight}
+        title={
+          <TabRow tabs={tabs} selected={tab} onSelect={setTab} look="pill" style={styles.tabs} />
+        }
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            hitSlop={8}
+            style={styles.search}
+            onPress={() =>
+              navigateToNamedRoute('search', {
+                arg: { SWITCH_TO: 0 },
+                transition: 'fromBottom',
+              }).catch((error: unknown) => Logger.error('Search could not be opened', { error }))
+            }
+          >
+            <Glyph name="search" size={20} color={colors.accent} />
+          </Pressable>
+        }
+      />
       <ScreenFailureBar />
       {tab === 0 && eventCategories ? (
         <EventQuickFilter cubit={events} categories={eventCategories} />
@@ -368,9 +378,9 @@ export default ExploreScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
-  tabs: { flex: 1 },
-  search: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  // The tabs take the bar's width up to the search.
+  tabs: { alignSelf: 'stretch' },
+  search: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   quickRow: { height: 45, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   noRow: { height: 0 },
   filterBox: {

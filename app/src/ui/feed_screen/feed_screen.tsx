@@ -242,7 +242,7 @@ export function VibeFeed() {
         loading={status.isLoading}
         refreshing={refreshing}
         hasMore={cubit.hasMore}
-        moreFailed={status.isLoadingError}
+        moreFailed={cubit.moreFailed}
       />
     </BlocProvider>
   );
@@ -263,7 +263,7 @@ function VibeFeedPages({
   loading: boolean;
   refreshing: boolean;
   hasMore: boolean;
-  /** The last read failed: the page after the last offers the retry. */
+  /** The last next page failed (not a refresh): the page after the last offers the retry. */
   moreFailed: boolean;
 }) {
   const follows = useHomeFeedPageController();

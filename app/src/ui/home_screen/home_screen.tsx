@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { BlocProvider, useListenable, useMaybeBloc } from '@kavo/core/bloc/react';
@@ -99,6 +99,15 @@ function GuestPage({
       <AuthGuardWidget />
     </View>
   );
+}
+
+/**
+ * Its content drawn in the pass right after the first commit (a transition React starts at
+ * once): the shell's bars come on screen without waiting for the feed page's first drawing.
+ */
+function AfterFirstCommit({ children }: { children: React.ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? children : null;
 }
 
 /** The pages, one shown at a time; a page keeps its state once it has been shown. */
@@ -272,7 +281,11 @@ export function HomeScreen({ initialPage, initialTab = null, deepLinkBloc }: Hom
     switch (kind) {
       case 'feed': {
         const Feed = homePages.feed;
-        return Feed ? <Feed initialTab={feedTab} /> : null;
+        return Feed ? (
+          <AfterFirstCommit>
+            <Feed initialTab={feedTab} />
+          </AfterFirstCommit>
+        ) : null;
       }
       case 'explore': {
         const Explore = homePages.explore;

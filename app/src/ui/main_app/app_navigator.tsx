@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import {
   RouterNavigator,
   type RouterNavigatorProps,
 } from '@kavo/core/util/ui/navigation/router_navigator';
 
+import { homeShellDrawn } from '../../dependency_injection/idle_start';
 import { AnalyticsNavigatorObserver } from '../../util/analytics/analytics_navigator_observer';
 import { registerFeedPages } from '../home_screen/feed_pages';
 import { AppHoldersProvider } from './app_holders_provider';
@@ -38,6 +39,8 @@ export function NavigatedApp({ theme }: { theme: AppTheme }) {
     registerFeedPages();
     return new AnalyticsNavigatorObserver();
   });
+  // The registry modules that nothing on the shell's first drawing reads run after it.
+  useEffect(homeShellDrawn, []);
   return (
     <AppHoldersProvider>
       <AppNavigator

@@ -6,6 +6,7 @@ import {
   type RouteTable,
 } from '@kavo/core/util/ui/navigation/router';
 
+import { completeLateModules } from '../../dependency_injection/late_start';
 import { homePages } from '../home_screen/home_pages';
 import { HomeShellScreen } from './home_shell';
 import { MainAppRoute } from './main_app_route';
@@ -183,6 +184,24 @@ homePages.profileMenuButton = lazyScreen(
   null,
 );
 
+/**
+ * A route's screen reads the whole registry: the modules still waiting for an idle moment
+ * after the home shell run before it loads (a link opened at start-up, a push tap).
+ */
+const withRegistry = (load: RouteLoader): RouteLoader => {
+  // One loader a route, whichever table asks: the loaded screens are kept by loader.
+  let wrapped = loaders.get(load);
+  if (!wrapped) {
+    wrapped = () => {
+      completeLateModules();
+      return load();
+    };
+    loaders.set(load, wrapped);
+  }
+  return wrapped;
+};
+const loaders = new Map<RouteLoader, RouteLoader>();
+
 export class ContentRoutes {
   /** The registered table, in the route table's order. */
   static get routes(): RouteTable {
@@ -191,7 +210,9 @@ export class ContentRoutes {
       const entry: RouteEntry<RouteName> | undefined = routeTable[name];
       if (!entry) continue;
       table[name] =
-        typeof entry === 'function' ? { load: entry as RouteLoader } : { builder: entry.atStartUp };
+        typeof entry === 'function'
+          ? { load: withRegistry(entry as RouteLoader) }
+          : { builder: entry.atStartUp };
     }
     return table;
   }

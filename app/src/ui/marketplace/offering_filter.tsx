@@ -11,11 +11,13 @@ import {
   ErrorEvent,
   InAppNotificationBloc,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { hideKeyboardOffField } from '@kavo/core/util/ui/wrappers/wrappers';
 
 export const invalidRangeText = 'Please select a valid price range';
 const blue = '#1565C0';
+const titleColor = '#111';
 
 /** The bar's range: none for no bounds (or only a lowest of 0); else "min  -  max" or "Any". */
 export function filterSummary(min: number | null, max: number | null): string | null {
@@ -88,7 +90,7 @@ export function FilterOfferingsBottomSheet({
   };
   return (
     <Pressable accessible={false} style={styles.panel} onPress={hideKeyboardOffField}>
-      <Text style={styles.title}>Price</Text>
+      <SheetBar title="Price" titleStyle={styles.title} foregroundColor={titleColor} />
       <View style={styles.fields}>
         <TextInput
           accessibilityLabel="Min"
@@ -135,13 +137,13 @@ const styles = StyleSheet.create({
   filterText: { fontSize: 15 },
   panel: {
     height: 230,
-    padding: 18,
     backgroundColor: '#F2F2F2',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111' },
-  fields: { flexDirection: 'row', alignItems: 'center', marginTop: 25 },
+  title: { fontSize: 18, fontWeight: '700' },
+  // The fields start under the bar's title, which keeps 16 from the edge.
+  fields: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingHorizontal: 16 },
   field: {
     width: 110,
     height: 50,

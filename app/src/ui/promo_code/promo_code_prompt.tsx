@@ -14,6 +14,7 @@ import {
 
 import { useBlocListener, useBlocState } from '@kavo/core/bloc/react';
 import { FormStatus, type FormState } from '@kavo/core/util/data/form/form_bloc';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { KitColors, PresetColors, withOpacity } from '@kavo/core/util/ui/const/colors';
 import { useKavoTheme } from '@kavo/core/util/ui/const/theme';
@@ -90,11 +91,9 @@ export function PromoCodeFormScreen({ bloc }: { bloc: PromoCodeBloc }) {
   const submitting = form.status === FormStatus.submitting;
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <SheetBar title={addPromoCodeText} titleStyle={styles.title} centerTitle style={styles.bar} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Pressable accessible={false} onPress={hideKeyboardOffField}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.accent }]}>
-            {addPromoCodeText}
-          </Text>
           <Text style={[styles.note, { color: withOpacity(colors.accent, 0.7) }]}>
             {onePromoCodeNote}
           </Text>
@@ -168,8 +167,10 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, fontWeight: '700', color: PresetColors.deepBluePrimary },
   chevron: { fontSize: 22, color: PresetColors.deepBluePrimary },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  content: { paddingHorizontal: 24, paddingTop: 56, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  // The title is the sheet's headline, set down from its top edge.
+  bar: { marginTop: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  title: { fontSize: 28, fontWeight: '700' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 10, marginBottom: 30 },
   label: { fontSize: 12, marginBottom: 4 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, paddingHorizontal: 12 },

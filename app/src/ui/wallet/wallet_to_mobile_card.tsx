@@ -11,6 +11,7 @@ import {
   loadedWallet,
   WalletCubit,
 } from '@kavo/core/data/wallet';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { KitColors } from '@kavo/core/util/ui/const/colors';
@@ -113,8 +114,8 @@ export function WalletToMobileCard() {
 
   return (
     <View>
+      <SheetBar title="Select card amount" titleStyle={styles.title} centerTitle />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: colors.accent }]}>Select card amount</Text>
         {area}
       </ScrollView>
       <BottomNavButton
@@ -129,8 +130,8 @@ export function WalletToMobileCard() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  body: { paddingHorizontal: 16, paddingBottom: 16 },
+  title: { fontSize: 18, fontWeight: '700' },
   red: { color: KitColors.red, marginVertical: 4 },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 16 },
   chip: {

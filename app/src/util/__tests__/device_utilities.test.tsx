@@ -15,7 +15,7 @@ import { KavoThemeProvider, darkTheme, lightTheme } from '@kavo/core/util/ui/con
 import { NetworkImageLoader } from '@kavo/core/util/ui/image_providers/image_loader';
 import { PhotoActionsScreen } from '@kavo/core/util/ui/photo_views/photo_actions_screen';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -65,7 +65,7 @@ beforeEach(() => {
   ImageProcessor.instance = processor;
   PermissionService.instance = permissions;
   FileService.instance = new HttpFileService(nodeFetch);
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
 });
 
 afterEach(() => jest.restoreAllMocks());

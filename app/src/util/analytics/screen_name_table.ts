@@ -8,14 +8,17 @@ export interface ScreenNameRow {
   readonly screen: string;
   /** The screen's state (several components share a state name in different folders). */
   readonly state: string;
-  /** Its folder under app/src/ui/. */
+  /**
+   * The reporting table's folder key for the screen, kept as the names are reported; not a
+   * folder of this repo.
+   */
   readonly directory: string;
   readonly name: ScreenNameText;
   /** True for the one screen whose name depends on whose profile it shows. */
   readonly conditional?: boolean;
 }
 
-/** Every screen that reports a fixed name, with where it lives. */
+/** Every screen that reports a fixed name, with its keys in the reporting table. */
 export const screenNameTable: readonly ScreenNameRow[] = [
   {
     area: 2,

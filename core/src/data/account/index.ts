@@ -20,11 +20,12 @@ export function injectAccountModule(sl: ServiceLocator = locator): void {
     AccountRemoteDataSource,
     new AccountRemoteDataSource(HttpConfig.instance, () => AccountRepository.instance),
   );
-  AccountRepository.configure({
+  const collaborators = {
     storage: sl.get(SecureStorage),
     identity: sl.get(IdentityService),
     remote,
-  });
+  };
+  AccountRepository.configure(() => new AccountRepository(collaborators));
   AccountIdReader.instance = new CurrentAccountIdReader();
 }
 

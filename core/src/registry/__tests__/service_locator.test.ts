@@ -59,4 +59,42 @@ describe('ServiceLocator', () => {
     sl.unregister(Greeter);
     expect(sl.isRegistered(Greeter)).toBe(false);
   });
+
+  describe('with registrations still to come', () => {
+    // Each lookup that can miss: a get, a maybe-get and a registered check.
+    it.each([
+      ['get', (sl: ServiceLocator) => sl.get(Greeter).greet()],
+      ['maybeGet', (sl: ServiceLocator) => sl.maybeGet(Greeter)?.greet()],
+      ['isRegistered', (sl: ServiceLocator) => sl.isRegistered(Greeter)],
+    ])('runs them once at the first %s that misses, and answers from them', (_kind, look) => {
+      const sl = new ServiceLocator();
+      const fill = jest.fn(() => sl.registerFactory(Greeter, () => new English()));
+      sl.deferRegistrations(fill);
+      expect(look(sl)).toBeTruthy();
+      expect(look(sl)).toBeTruthy();
+      expect(fill).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves them waiting while lookups find their keys, and forgets them at a reset', () => {
+      const sl = new ServiceLocator();
+      sl.registerSingleton(Greeter, new English());
+      const fill = jest.fn();
+      sl.deferRegistrations(fill);
+      expect(sl.get(Greeter).greet()).toBe('hello you');
+      expect(fill).not.toHaveBeenCalled();
+      sl.reset();
+      expect(sl.isRegistered(Greeter)).toBe(false);
+      expect(fill).not.toHaveBeenCalled();
+    });
+
+    it('lets them check their own keys without running them a second time', () => {
+      const sl = new ServiceLocator();
+      const fill = jest.fn(() => {
+        if (!sl.isRegistered(Greeter)) sl.registerFactory(Greeter, () => new English());
+      });
+      sl.deferRegistrations(fill);
+      expect(sl.maybeGet(Greeter)?.greet()).toBe('hello you');
+      expect(fill).toHaveBeenCalledTimes(1);
+    });
+  });
 });

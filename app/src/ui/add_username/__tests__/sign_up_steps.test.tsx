@@ -36,7 +36,7 @@ import {
 import { AddressBook, LocalAddressBook } from '@kavo/core/platform/contacts';
 import { Gallery, LocalGallery } from '@kavo/core/platform/gallery';
 import { KeyValuePreferences } from '@kavo/core/platform/preferences';
-import { captureNoticeRecord, type NoticeRecord } from '@kavo/core/testing/notices';
+import { captureNotices, type NoticeRecord } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
@@ -166,7 +166,7 @@ beforeEach(async () => {
       signedIn: true,
       currentUser,
     });
-  notices = captureNoticeRecord();
+  notices = captureNotices();
   preferences = new KeyValuePreferences(new MemoryKeyValueBackend());
   sl.registerSingleton(Preferences, preferences);
   SyncContactsLocalSource.preferences = preferences;

@@ -15,7 +15,7 @@ import {
 } from '@kavo/core/data/tags/cubit/tag_list_cubit';
 import { TagType } from '@kavo/core/data/tags/model/tag_type';
 import { sl } from '@kavo/core/registry/service_locator';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 
@@ -125,7 +125,7 @@ describe('directions', () => {
     ['an empty list', [], []],
     ['three places: the nearest', [at(39, 10), at(38.71, 9.01), at(40, 12)], ['9.01,38.71']],
   ])('%s', async (_, locations, destinations) => {
-    const events = captureNoticeEvents();
+    const events = captureNotices().events;
     const opened: string[] = [];
     const list = locations ? [...locations] : null;
     await navigateToMap(list, {

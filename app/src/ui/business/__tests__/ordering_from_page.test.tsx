@@ -33,7 +33,7 @@ import { testCart } from '@kavo/core/testing/cart_testing';
 import { extrasGroupJson } from '@kavo/core/testing/offering_options_fakes';
 import { BlocProvider } from '@kavo/core/bloc';
 import { fakeBusiness, fakeOffering } from '@kavo/core/testing/fakes';
-import { captureNoticeRecord, noticeRecorder, type NoticeRecord } from '@kavo/core/testing/notices';
+import { captureNotices, NoticeRecord } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
@@ -77,7 +77,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   injectOfferingRecordModule();
-  notices = captureNoticeRecord();
+  notices = captureNotices();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -489,7 +489,7 @@ describe('the options sheet', () => {
     });
 
     it('closes when the cart refuses the add at its limit, which posts its own message', async () => {
-      const errors = noticeRecorder();
+      const errors = new NoticeRecord();
       const cart = testCart(1, errors);
       cart.addToCart(dish({ _id: 'o2', title: 'Tea' }).copyWith({ businessModel: page() }), [], 1);
       const sheet = await show(cart);

@@ -20,6 +20,7 @@ import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 import { expectRetryAtEnd } from '@kavo/core/testing/paged_end';
+import { suspenseGate } from '@kavo/core/testing/suspender';
 
 import { sl } from '@kavo/core/registry/service_locator';
 
@@ -132,14 +133,10 @@ describe('the business list of an activity type', () => {
       (id, data) => new ActivityTypeProvider(id, activities, data ?? null),
     );
     // The first render suspends: React throws its state away and makes it again.
-    let open: () => void = () => {};
-    let ready = false;
-    const gate = new Promise<void>((resolve) => (open = resolve)).then(() => {
-      ready = true;
-    });
+    const gate = suspenseGate();
     function Page() {
       useAllBusinessListHolders('a1', null);
-      if (!ready) throw gate;
+      gate.hold();
       return <Text>page</Text>;
     }
     const view = render(
@@ -147,10 +144,7 @@ describe('the business list of an activity type', () => {
         <Page />
       </Suspense>,
     );
-    await act(async () => {
-      open();
-      await gate;
-    });
+    await act(async () => gate.open());
     // Once: the kept page's effect asked, the thrown-away render did not.
     expect(reads).toHaveBeenCalledTimes(1);
     view.unmount();

@@ -148,7 +148,7 @@ beforeEach(() => {
   gallery = new LocalGallery();
   Gallery.instance = gallery;
   ImageProcessor.instance = new MemoryImageProcessor();
-  notices = captureNotices();
+  notices = captureNotices().messages;
   denied = [];
   jest.spyOn(dialogs, 'showDeniedDialog').mockImplementation(async (p) => {
     denied.push(p);

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { sl } from '@kavo/core';
 import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
-import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import { shareTextsWith } from '@kavo/core/testing/share_links';
 import {
   ChatRoomModel,
   ChatRoomStatus,
@@ -113,7 +113,7 @@ beforeEach(() => {
   );
   sl.registerSingleton(
     ShareTexts,
-    new ShareTexts(new ShareRepository({ createLink: async () => shareLink } as never)),
+    shareTextsWith(async () => shareLink),
   );
 });
 

@@ -1,20 +1,15 @@
-import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { fakeMessage } from '@kavo/core/testing/fakes';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
-import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import { shareTextsWith } from '@kavo/core/testing/share_links';
 
 import { copyTextOf } from '../conversation/message_options';
 
 const link = 'https://kavo.page.link/abc';
 let failing = false;
-const texts = new ShareTexts(
-  new ShareRepository({
-    createLink: async () => {
-      if (failing) throw new Error('no short link today');
-      return link;
-    },
-  } as never),
-);
+const texts = shareTextsWith(async () => {
+  if (failing) throw new Error('no short link today');
+  return link;
+});
 
 quietLogs();
 afterEach(() => {

@@ -48,9 +48,9 @@ export function VibeFeedToFullScreen({
   currentIndex = 0,
   onRefresh,
 }: VibeFeedToFullScreenProps) {
-  // The holder keeps a failed read to itself: the pager reads it as each ask settles.
+  // The holder keeps a failed next page to itself: the pager reads it as each ask settles.
   const readNext = React.useCallback(() => bloc.call(OpType.read), [bloc]);
-  const readFailed = React.useCallback(() => bloc.readFailed, [bloc]);
+  const moreFailed = React.useCallback(() => bloc.moreFailed, [bloc]);
   return (
     <CRUDBlocBuilder<VibeHolder, Paginated<VibeModel>>
       bloc={bloc}
@@ -66,7 +66,7 @@ export function VibeFeedToFullScreen({
           onRefresh={onRefresh}
           onLoadMore={readNext}
           hasMore={page.hasMore}
-          moreFailed={readFailed}
+          moreFailed={moreFailed}
           itemBuilder={(index, isInitial) => (
             <VibeFeedPage key={page.data[index].id} vibe={page.data[index]} isInitial={isInitial} />
           )}

@@ -17,7 +17,7 @@ import {
 import { FilterLocationCubit } from '@kavo/core/data/filter_location/cubit/filter_location_cubit';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { ErrorState } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { captureShownNotices, noticeRecorder } from '@kavo/core/testing/notices';
+import { captureNotices, NoticeRecord } from '@kavo/core/testing/notices';
 import {
   BusinessDeliveriesModel,
   DeliveryBusinessListingCubit,
@@ -89,7 +89,7 @@ const noRefill = new (class extends CartRepository {
     return Promise.resolve([]);
   }
 })();
-const reporter = noticeRecorder();
+const reporter = new NoticeRecord();
 
 const payments = (opened: () => Promise<TransactionModel>) =>
   new PaymentCubit(
@@ -526,7 +526,7 @@ describe('the favourite places prompt', () => {
   });
 
   it('keeps the prompt and the choice when the follow fails, with a notice', async () => {
-    const notices = captureShownNotices();
+    const notices = captureNotices({ show: true }).shown;
     let closed = false;
     let marked = false;
     render(

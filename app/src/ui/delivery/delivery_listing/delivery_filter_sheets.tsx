@@ -10,7 +10,7 @@ import {
   Price,
 } from '@kavo/core/data/offerings';
 import type { CategoryCubit } from '@kavo/core/data/category';
-import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
+import { BarTextAction, SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { RetryButton } from '@kavo/core/util/ui/buttons/retry_button';
 import { useModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 
@@ -20,6 +20,7 @@ import { useDeliveryFilterByCategoryHolders } from './use_delivery_filter_by_cat
 
 // The panels are white in either theme; their texts keep the default black.
 const barColor = '#000000';
+const clearColor = '#42A5F5';
 
 function FilterApplyButton({ onPressed }: { onPressed: () => void }) {
   return (
@@ -31,15 +32,13 @@ function FilterApplyButton({ onPressed }: { onPressed: () => void }) {
 
 function ClearButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+    <BarTextAction
+      label="Clear filter"
       disabled={!enabled}
-      style={styles.clear}
+      color={clearColor}
+      textStyle={styles.clearText}
       onPress={onPress}
-    >
-      <Text style={[styles.clearText, !enabled && styles.disabled]}>Clear filter</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -248,9 +247,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '700', fontSize: 18 },
   subtitle: { color: '#666' },
-  clear: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginRight: 8 },
-  clearText: { color: '#42A5F5', fontWeight: '600' },
-  disabled: { color: '#aaa' },
+  clearText: { fontWeight: '600' },
   apply: {
     alignSelf: 'center',
     width: '90%',

@@ -72,7 +72,7 @@ describe('EditProfileScreen', () => {
     const { bloc, updateUser, makeForm } = setUp(async () => {
       throw new Error('refused');
     });
-    const shown = captureNotices({ errorsOnly: true });
+    const shown = captureNotices().errors;
     render(<EditProfileScreen bloc={bloc} makeForm={makeForm} />);
     fireEvent.changeText(screen.getByLabelText('Full Name'), 'Abebe Tadesse');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -107,6 +107,17 @@ describe('the event filter row and its sheet', () => {
     await openSheet();
     expect(screen.getByRole('radio', { name: 'Upcoming', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'All', checked: true })).toBeTruthy();
+  });
+
+  it('draws "Filter By Date" and "Clear Filters" in the shared sheet bar, above the scrolling list', async () => {
+    await showRow(new EventFilterRequest());
+    await openSheet();
+    // Only the shared bar makes its title a heading.
+    expect(screen.getByRole('header', { name: 'Filter By Date' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear Filters' })).toBeTruthy();
+    const list = within(screen.getByTestId('event-filter-list'));
+    expect(list.queryByText('Filter By Date')).toBeNull();
+    expect(list.queryByText('Clear Filters')).toBeNull();
   });
 
   it('"Happening Today" and "Apply" asks for today 00:00 to tomorrow 00:00 and the row says so', async () => {

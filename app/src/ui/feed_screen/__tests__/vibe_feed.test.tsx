@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { VibeFeedRepository } from '@kavo/core/data/vibe/repository/vibe_feed_re
 import type { UserBookmarkRepository } from '@kavo/core/data/user/repository/user_bookmark_repository';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -20,7 +21,7 @@ import {
 } from '../../home_screen/scroll_controllers';
 import { VibePage } from '../../home_screen/vibe_page';
 import { routeDropDownToAction, useVibeMenuContext } from '../../vibe_screen/vibe_menu';
-import { VibeFeed } from '../feed_screen';
+import { couldNotGetFeed, VibeFeed } from '../feed_screen';
 import { fakeUserJson, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 
@@ -36,6 +37,9 @@ class FeedServer extends VibeFeedRepository {
   notInterested: string[] = [];
   /** While set, a page waits for it. */
   gate: Promise<void> | null = null;
+  /** The pages the server says it has: `page` first, then one vibe "Page n" on each. */
+  pages = 1;
+  private at = 0;
   async getVibes(seen: Iterable<string> | null, options: { shouldRefresh?: boolean } = {}) {
     this.asked += 1;
     if (options.shouldRefresh) {
@@ -44,7 +48,9 @@ class FeedServer extends VibeFeedRepository {
     }
     await this.gate;
     if (this.failing) throw NetworkException.noConnection();
-    return new Paginated(new PageMetaData(1, 1), this.page);
+    this.at = options.shouldRefresh || this.pages === 1 ? 1 : this.at + 1;
+    const data = this.at === 1 ? this.page : [vibe(`p${this.at}`, `Page ${this.at}`)];
+    return new Paginated(new PageMetaData(this.at, this.pages), data);
   }
   async getCached() {
     return this.cached;
@@ -83,6 +89,8 @@ class ProbePage extends VibePage {
 quietLogs();
 
 let server: FeedServer;
+/** The feed holder the screen made last. */
+let feed: VibeFeedCubit;
 beforeEach(() => {
   resetUiKit();
   sl.reset();
@@ -90,7 +98,7 @@ beforeEach(() => {
   server = new FeedServer();
   sl.registerFactory(
     VibeFeedCubit,
-    () => new VibeFeedCubit(server, {} as unknown as UserBookmarkRepository),
+    () => (feed = new VibeFeedCubit(server, {} as unknown as UserBookmarkRepository)),
   );
   sl.registerSingleton(VibePage, new ProbePage());
 });
@@ -169,5 +177,49 @@ describe('the home feed whose first page failed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText(reason)).toBeNull());
     expect(server.asked).toBeGreaterThan(asked);
+  });
+});
+
+describe('the end of the home feed', () => {
+  afterEach(() => jest.restoreAllMocks());
+  /** Rests the swiper on its last vibe, where the page after it asks for more. */
+  const restOnLast = () =>
+    fireEvent.scroll(screen.getByTestId('full-screen-swiper'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: (feed.state.data.length - 1) * 800 },
+        layoutMeasurement: { height: 800 },
+      },
+    });
+  const retryAtEnd = () =>
+    within(screen.getByTestId('swiper-footer')).queryByRole('button', { name: 'Retry' });
+
+  it('asks on after a failed refresh, which only the notice tells, and offers the retry after a failed page', async () => {
+    const notices = captureNotices().errors;
+    server.failing = false;
+    server.pages = 3;
+    server.page = ['a', 'b', 'c', 'd'].map((id) => vibe(id, `Vibe ${id}`));
+    render(<VibeFeed />);
+    expect(await screen.findByText('Vibe a')).toBeTruthy();
+
+    server.failing = true;
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(notices).toEqual([couldNotGetFeed]));
+    expect(feed.state.status.isLoadingError).toBe(true);
+    expect(feed.moreFailed).toBe(false);
+
+    // The refresh failed, not a page: the end asks for the next page by itself.
+    server.failing = false;
+    restOnLast();
+    expect(await screen.findByText('Page 2')).toBeTruthy();
+    expect(feed.state.data.map((v) => v.id)).toEqual(['a', 'b', 'c', 'd', 'p2']);
+
+    server.failing = true;
+    restOnLast();
+    await waitFor(() => expect(retryAtEnd()).toBeTruthy());
+    expect(feed.moreFailed).toBe(true);
+    server.failing = false;
+    fireEvent.press(retryAtEnd()!);
+    expect(await screen.findByText('Page 3')).toBeTruthy();
+    expect(feed.moreFailed).toBe(false);
   });
 });

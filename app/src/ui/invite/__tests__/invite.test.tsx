@@ -7,7 +7,7 @@ import { UserBloc } from '@kavo/core/data/user';
 import { FixedAccountId } from '@kavo/core/testing/account_id';
 import { fakeUser } from '@kavo/core/testing/fakes';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
-import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import { shareTextsWith } from '@kavo/core/testing/share_links';
 import { LocalAddressBook, type AddressBookEntry } from '@kavo/core/platform/contacts';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 
@@ -23,7 +23,7 @@ afterAll(() => {
 });
 
 const profileLink = 'https://kavo.et/u/1';
-const texts = new ShareTexts(new ShareRepository({ createLink: async () => profileLink } as never));
+const texts = shareTextsWith(async () => profileLink);
 
 const original = { ...inviteDeps };
 beforeEach(() => {

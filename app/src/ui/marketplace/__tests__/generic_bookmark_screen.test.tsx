@@ -47,7 +47,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   resetUiKit();
-  notices = captureNotices({ errorsOnly: true });
+  notices = captureNotices().errors;
 });
 afterEach(() => jest.restoreAllMocks());
 

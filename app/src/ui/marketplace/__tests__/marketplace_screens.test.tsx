@@ -84,7 +84,7 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  notices = captureNotices({ errorsOnly: true });
+  notices = captureNotices().errors;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -120,6 +120,13 @@ describe('the filter sheet', () => {
     render(<FilterOfferingsBottomSheet payload={payload} cubit={cubit} />);
     return { repo, cubit, payload };
   }
+
+  it('is headed "Price" by the shared sheet bar, with no back', () => {
+    sheet();
+    // Only the shared bar makes its title a heading.
+    expect(screen.getByRole('header', { name: 'Price' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
 
   it('writes each keystroke into the query: "1,500", letters and decimals keep the last bound', () => {
     const { payload, repo } = sheet();

@@ -68,7 +68,7 @@ afterAll(() => {
 beforeEach(() => {
   resetUiKit();
   sl.reset();
-  notices = captureNotices({ errorsOnly: true });
+  notices = captureNotices().errors;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -13,7 +13,7 @@ import {
   type FakeNotificationServer,
 } from '@kavo/core/testing/notification_fakes';
 import { fakeUserJson } from '@kavo/core/testing/fakes';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { flushUpdates } from '@kavo/core/testing/quiet';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
@@ -238,7 +238,7 @@ describe('a row', () => {
   it('a refused follow brings "Follow" back and says so', async () => {
     seed(1, () => ({ action: 'follow', user: user('meron') }));
     server.failFollow = true;
-    const notices = captureShownNotices();
+    const notices = captureNotices({ show: true }).shown;
     await listed('Follow');
     await act(async () => {
       fireEvent.press(screen.getByText('Follow'));

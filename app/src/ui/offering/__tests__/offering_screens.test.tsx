@@ -55,7 +55,7 @@ beforeEach(() => {
   injectBusinessRecordModule();
   injectOfferingRecordModule();
   SessionReader.instance = new FixedSessionReader('authenticated');
-  notices = captureNotices({ errorsOnly: true });
+  notices = captureNotices().errors;
 });
 afterEach(() => {
   jest.restoreAllMocks();

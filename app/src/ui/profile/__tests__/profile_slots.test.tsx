@@ -9,7 +9,7 @@ import { UserBloc, UserModel } from '@kavo/core/data/user';
 import { sl } from '@kavo/core/registry/service_locator';
 import { FixedSessionReader, SessionReader } from '@kavo/core/util/ui/navigation/session_reader';
 import { FakeJson, fakeUser } from '@kavo/core/testing/fakes';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { TestApp, resetUiKit } from '@kavo/core/testing/ui_kit';
 import type { AppRouter } from '@kavo/core/util/ui/navigation/router';
 
@@ -122,7 +122,7 @@ describe('"Message"', () => {
 
 describe('the menu slots', () => {
   it('opens "Link Accounts" through its slot, and says so while none is filled', async () => {
-    const notices = captureNoticeEvents();
+    const notices = captureNotices().events;
     render(<MenuItems />);
     fireEvent.press(screen.getByText('Link Accounts'));
     expect(notices).toHaveLength(1);

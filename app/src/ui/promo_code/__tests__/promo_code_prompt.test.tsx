@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkException } from '@kavo/core/exception/network_exception';
@@ -94,13 +95,16 @@ describe('the prompt row', () => {
 });
 
 describe('the promo-code sheet', () => {
-  it('shows its title, note, field and Apply', () => {
+  it('shows its title on the bar, then the note, field and Apply below it', () => {
     sheet();
-    expect(screen.getByText('Add Promo Code')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Add Promo Code' })).toBeTruthy();
+    // The title is the sheet's bar: it stays put while the content below scrolls.
+    const content = within(screen.UNSAFE_getByType(ScrollView));
+    expect(content.queryByText('Add Promo Code')).toBeNull();
     expect(
-      screen.getByText('Please note that only one promo code can be applied per transaction.'),
+      content.getByText('Please note that only one promo code can be applied per transaction.'),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Apply' })).toBeTruthy();
+    expect(content.getByRole('button', { name: 'Apply' })).toBeTruthy();
   });
 
   it('turns input to upper case and refuses a 16th character', async () => {

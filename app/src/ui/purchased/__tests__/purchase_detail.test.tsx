@@ -53,7 +53,7 @@ beforeEach(() => {
   takeouts = new FakeTakeoutOrders<TakeoutOrderModel>();
   sl.registerFactory(TicketOrderInfoCubit, () => new TicketOrderInfoCubit(tickets));
   sl.registerFactory(TakeoutOrderInfoCubit, () => new TakeoutOrderInfoCubit(takeouts));
-  errorNotices = captureNotices({ errorsOnly: true });
+  errorNotices = captureNotices().errors;
 });
 afterEach(() => {
   jest.clearAllMocks();

@@ -4,6 +4,7 @@ import { AppState as AppLifecycle, Text } from 'react-native';
 
 import { Logger, sl } from '@kavo/core';
 import { AccountRepository } from '@kavo/core/data/account';
+import { configureAccount } from '@kavo/core/testing/account';
 import {
   AppState,
   AuthState,
@@ -49,7 +50,7 @@ afterAll(() => {
 
 function account({ isAdmin, isAnonymous }: { isAdmin: boolean; isAnonymous: boolean }) {
   AccountRepository.reset();
-  AccountRepository.configure({
+  configureAccount({
     storage: {},
     identity: { currentUser: { isAnonymous } },
     remote: {},

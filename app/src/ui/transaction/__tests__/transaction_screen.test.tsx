@@ -10,7 +10,11 @@ import {
   type PaymentPayload,
   PaymentRepository,
 } from '@kavo/ticketing';
-import { FakeJson, fakePaymentTransactionJson } from '@kavo/core/testing/fakes';
+import {
+  FakeJson,
+  fakePaymentTransactionJson,
+  fakeTicketOrderJson,
+} from '@kavo/core/testing/fakes';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { NetworkException } from '@kavo/core/exception/network_exception';
 import { LocalAppEvents } from '@kavo/core/platform/app_events';
@@ -35,23 +39,18 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const ticketOrder = (id: string, ticket: string, price: string) => ({
-  _id: id,
-  ticketNumber: id,
-  eventOrganizer: 'org1',
-  customer: { name: 'Hana Tesfaye', phoneNumber: '+251911000003' },
-  ticket: { _id: ticket, name: ticket === 'free' ? 'Free Entry' : 'VIP', price },
-});
+const vip = { _id: 'vip', name: 'VIP', price: '150' };
+const free = { _id: 'free', name: 'Free Entry', price: '0' };
 
 const tickets = (extra: FakeJson = {}) =>
   TransactionModel.fromJson(
     fakePaymentTransactionJson({
       type: 'Ticket',
       orders: [
-        ticketOrder('o1', 'vip', '150'),
-        ticketOrder('o2', 'vip', '150'),
-        ticketOrder('o3', 'free', '0'),
-        ticketOrder('o4', 'free', '0'),
+        fakeTicketOrderJson({ _id: 'o1' }, vip),
+        fakeTicketOrderJson({ _id: 'o2' }, vip),
+        fakeTicketOrderJson({ _id: 'o3' }, free),
+        fakeTicketOrderJson({ _id: 'o4' }, free),
       ],
       transactionFee: '0.00',
       serviceFee: '5.00',
@@ -117,9 +116,9 @@ describe('the transaction screen', () => {
   it('shows the contact, the providers with the first chosen, and the pricing rows', async () => {
     renderScreen();
     expect(screen.getByText('Contact Information')).toBeTruthy();
-    expect(screen.getByLabelText('Full Name').props.value).toBe('Hana Tesfaye');
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Abebe');
     // The dial code is in the picker; the field holds the rest.
-    expect(screen.getByLabelText('Phone').props.value).toBe('911000003');
+    expect(screen.getByLabelText('Phone').props.value).toBe('911000001');
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Cash' })).toBeTruthy());
     expect(screen.getByRole('radio', { name: 'Cash' }).props.accessibilityState.selected).toBe(
       true,

@@ -12,6 +12,7 @@ import {
 
 import { useBlocState, useListenable } from '@kavo/core/bloc/react';
 import { Logger } from '@kavo/core/util/helper/logger';
+import { SheetBar } from '@kavo/core/util/ui/bars/preferred_app_bar';
 import { BottomNavButton } from '@kavo/core/util/ui/buttons/bottom_nav_button';
 import { DraggableSheet } from '@kavo/core/util/ui/dialogs/draggable_sheet';
 import { makeModalDismissible } from '@kavo/core/util/ui/dialogs/make_modal_dismissible';
@@ -322,7 +323,12 @@ function showBillInstructions(bill: string, holder: PaymentCubit): Promise<unkno
       makeModalDismissible(
         <BillSheet>
           <ClosesWhenPaid holders={[holder]} />
-          <Text style={styles.sheetTitle}>Payment Instructions</Text>
+          <SheetBar
+            title="Payment Instructions"
+            titleStyle={styles.sheetTitle}
+            foregroundColor={sheetTitleColor}
+            toolbarHeight={64}
+          />
           <Text style={styles.steps}>{billInstructions(bill)}</Text>
           <BottomNavButton
             label="Pay"
@@ -335,6 +341,9 @@ function showBillInstructions(bill: string, holder: PaymentCubit): Promise<unkno
     { isScrollControlled: true, backgroundColor: 'transparent' },
   );
 }
+
+// The sheet is white in either theme.
+const sheetTitleColor = '#000';
 
 function BillSheet({ children }: { children: React.ReactNode }) {
   const { height } = useWindowDimensions();
@@ -360,6 +369,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  sheetTitle: { fontSize: 24, fontWeight: 'bold', padding: 16 },
+  sheetTitle: { fontSize: 24, fontWeight: 'bold' },
   steps: { fontSize: 15, paddingHorizontal: 16, paddingBottom: 16, lineHeight: 22 },
 });

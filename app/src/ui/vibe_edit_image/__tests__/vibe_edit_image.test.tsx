@@ -224,7 +224,7 @@ describe('crop rules', () => {
 
 describe('adding photos', () => {
   it('leaves out, with a notice, a photo that could not be written anew, never its original', async () => {
-    const seen = captureNotices();
+    const seen = captureNotices().messages;
     // Every attempt on the one photo fails.
     const compress = processor.compressToJpeg.bind(processor);
     processor.compressToJpeg = async (uri, options, name) => {

@@ -60,7 +60,7 @@ beforeEach(() => {
   resetUiKit();
   sl.reset();
   injectVibeModule();
-  errors = captureNotices({ errorsOnly: true });
+  errors = captureNotices().errors;
 });
 afterEach(() => jest.restoreAllMocks());
 

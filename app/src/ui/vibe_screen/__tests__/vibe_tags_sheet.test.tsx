@@ -98,7 +98,7 @@ describe('the tags sheet', () => {
   });
 
   it('puts the mark back and says why when the server refuses', async () => {
-    const notices = captureNotices();
+    const notices = captureNotices().messages;
     server.status = 500;
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -175,7 +175,7 @@ describe('the saved-offerings counter of the tags sheet', () => {
     ['goes back with the mark when the server refuses', 500, 2],
   ])('moves with the mark at once and %s', async (_name, status, settled) => {
     server.status = status;
-    const notices = captureNotices();
+    const notices = captureNotices().messages;
     const counts = await openWithCounts();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(counts.bookmarkedOfferingCount).toBe(3);
@@ -195,7 +195,7 @@ describe('a save that fails before it is sent', () => {
       jest
         .spyOn(AppRouter.instance, 'navigateToNamedRoute')
         .mockRejectedValue(new Error('The sign-in route is missing'));
-      const notices = captureNotices();
+      const notices = captureNotices().messages;
       await openSheet();
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
       await waitFor(() => expect(notices).toHaveLength(1));

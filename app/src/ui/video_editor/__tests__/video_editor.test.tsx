@@ -223,7 +223,7 @@ describe('the export', () => {
     });
     sl.registerSingleton(VibeShareCubit, composer);
     exporter = new FakeVideoExporter('/tmp');
-    notices = captureNotices();
+    notices = captureNotices().messages;
     opened = [];
     jest.spyOn(router, 'navigateToNamedRoute').mockImplementation(async (name) => {
       opened.push(name);

@@ -179,7 +179,7 @@ describe('the dashboard', () => {
   it('at a balance of 0.5 opens both', async () => {
     await openDashboard(0.5);
     fireEvent.press(screen.getByRole('button', { name: 'Convert to mobile card' }));
-    expect(await screen.findByText('Select card amount')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Select card amount' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Transfer' }));
     expect(await screen.findByText('Transfer wallet')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { LocalAnalyticsService, type AnalyticsParams } from '@kavo/core/platform
 import { sl } from '@kavo/core/registry/service_locator';
 import { AccountIdReader } from '@kavo/core/util/data/repository/account_id_reader';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { Logger } from '@kavo/core/util/helper/logger';
+import { quietLogs } from '@kavo/core/testing/quiet_logs';
 
 import {
   AnalyticsEvent,
@@ -33,16 +33,8 @@ class Account extends AccountIdReader {
 
 let analytics: LocalAnalyticsService;
 let account: Account;
-const quiet = Logger.sink;
-
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-
-afterAll(() => {
-  Logger.sink = quiet;
-  sl.reset();
-});
+quietLogs();
+afterAll(() => sl.reset());
 
 beforeEach(async () => {
   sl.reset();

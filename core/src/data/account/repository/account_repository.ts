@@ -42,11 +42,11 @@ export interface AccountCollaborators {
 /**
  * The signed-in account, kept in the secure slot and in memory for the whole process.
  * `AccountRepository.instance` is the one instance; after `dispose` the next use makes a
- * fresh one, with the collaborators the account module gave `configure`.
+ * fresh one, with the maker the account module gave `configure`.
  */
 export class AccountRepository extends AccountIdReader {
   private static current: AccountRepository | undefined;
-  private static collaborators: AccountCollaborators | undefined;
+  private static make: (() => AccountRepository) | undefined;
 
   private accountId: string | null = null;
   username: string | null = null;
@@ -59,9 +59,9 @@ export class AccountRepository extends AccountIdReader {
     super();
   }
 
-  /** Sets what the process-wide account is made with (the account module; tests). */
-  static configure(collaborators: AccountCollaborators): void {
-    AccountRepository.collaborators = collaborators;
+  /** Sets how the process-wide account is made (the account module; tests). */
+  static configure(make: () => AccountRepository): void {
+    AccountRepository.make = make;
     // The stored account goes, whether or not this run has read it yet.
     SignOutTeardown.instance.registerFor(
       AccountRepository,
@@ -74,11 +74,10 @@ export class AccountRepository extends AccountIdReader {
   /** The one instance, made at its first use (again after each sign-out). */
   static override get instance(): AccountRepository {
     if (!AccountRepository.current) {
-      const collaborators = AccountRepository.collaborators;
-      if (!collaborators) throw new Error('The account is used before its module has run');
-      // Itself, from what the account module configured: remade after each sign-out.
-      // eslint-disable-next-line wiring/no-inline-objects
-      AccountRepository.current = new AccountRepository(collaborators);
+      const make = AccountRepository.make;
+      if (!make) throw new Error('The account is used before its module has run');
+      // Remade after each sign-out, by the account module's maker.
+      AccountRepository.current = make();
     }
     return AccountRepository.current;
   }

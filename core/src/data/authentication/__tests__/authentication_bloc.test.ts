@@ -4,7 +4,7 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 import { SignOutTeardown } from '../../../util/data/sign_out_teardown';
 import { SingletonInjector } from '../../../util/data/singleton_injector';
 import { until } from '../../../testing/chat_harness';
-import { captureShownNotices } from '../../../testing/notices';
+import { captureNotices } from '../../../testing/notices';
 import { SessionReader } from '../../../util/ui/navigation/session_reader';
 import { AccountModel } from '../../account/model/account_model';
 import { AccountRepository } from '../../account/repository/account_repository';
@@ -181,7 +181,7 @@ describe('AuthenticationBloc', () => {
       expect(rig.crash.userId).toBe(accountId);
     });
 
-    it('waits for hooks that register after the session started, then switches them on', async () => {
+    it('is signed in before hooks that register after the session started, then switches them on', async () => {
       const rig = await registerSessionBase({ firstInstall: false });
       (rig.identity as MemoryIdentityService).signInAs('uid-1', false);
       await storeAccount(rig.storage, { id: accountId });
@@ -195,6 +195,8 @@ describe('AuthenticationBloc', () => {
       sessions.push(bloc);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(rig.journal).toEqual([]);
+      // Signed in already: the home shell does not wait for the later features' code.
+      expect(pair(bloc.state)).toEqual(['authenticated', 'resumeSession']);
       // The later features register their hooks, after the session began authorising.
       registerHooks(rig.journal);
       registered();
@@ -300,9 +302,12 @@ describe('AuthenticationBloc', () => {
       const { rig, bloc } = await signedInRig();
       rig.journal.length = 0;
       const loadingAt: number[] = [];
-      const seen = captureShownNotices((s) => {
-        if (s instanceof LoadingState || s instanceof EndLoadingState)
-          loadingAt.push(rig.journal.length);
+      const { shown: seen } = captureNotices({
+        show: true,
+        onShown: (s) => {
+          if (s instanceof LoadingState || s instanceof EndLoadingState)
+            loadingAt.push(rig.journal.length);
+        },
       });
       bloc.add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));
       await bloc.settle();
@@ -382,7 +387,7 @@ describe('AuthenticationBloc', () => {
       AuthenticationBloc.stepTimeoutMs = 50;
       try {
         const { rig, bloc } = await signedInRig({ failures });
-        const seen = captureShownNotices();
+        const seen = captureNotices({ show: true }).shown;
         bloc.add(new UpdateAuthenticationState(AuthState.unAuthenticated, AppState.signedOut));
         await bloc.settle();
         await InAppNotificationBloc.instance.settle();

@@ -112,8 +112,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.services = deps.services;
     this.on(UpdateAuthenticationState, (event, emit) =>
       this.serial(async () => {
-        await this.mapStateToCallback(event.appState, event.authState);
-        emit(this.state.copyWith({ authState: event.authState, appState: event.appState }));
+        let emitted = false;
+        const emitOnce = () => {
+          if (emitted) return;
+          emitted = true;
+          emit(this.state.copyWith({ authState: event.authState, appState: event.appState }));
+        };
+        await this.mapStateToCallback(event.appState, event.authState, emitOnce);
+        emitOnce();
       }),
     );
     this.subscription = this.stream.subscribe((state) => this.stateUpdatedCallback(state));
@@ -139,7 +145,12 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     return this.activation !== null;
   }
 
-  private mapStateToCallback(appState?: AppState, authState?: AuthState): Promise<void> {
+  /** `signedIn` emits the state early, before work that need not hold it up. */
+  private mapStateToCallback(
+    appState: AppState | undefined,
+    authState: AuthState | undefined,
+    signedIn: () => void,
+  ): Promise<void> {
     switch (authState) {
       case AuthState.unAuthenticated:
         if (appState === AppState.signedOut) return this.unAuthorize(true);
@@ -147,7 +158,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         return Promise.resolve();
       case AuthState.authenticated:
       case AuthState.authenticatedAnonymously:
-        return this.authorize();
+        return this.authorize(signedIn);
       case AuthState.unknown:
         return this.onStartup();
       default:
@@ -225,7 +236,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     return new UpdateAuthenticationState(AuthState.unAuthenticated);
   }
 
-  private async authorize(): Promise<void> {
+  private async authorize(signedIn: () => void): Promise<void> {
     try {
       const account = AccountRepository.instance;
       await account.init();
@@ -238,7 +249,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         );
         await this.stopStartedServices();
       }
-      // The hooks of features registered after the first screen (chat, push) switch on here.
+      // Signed in from here: the hooks of features registered after the first screen (chat,
+      // push) switch on once registered, and the home shell, which those features' code
+      // follows, does not wait for them. A sign-out that follows still waits for this step.
+      signedIn();
       await this.services
         .registered()
         .catch((error: unknown) =>

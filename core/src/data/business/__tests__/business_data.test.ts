@@ -3,7 +3,7 @@ import { fixture, json, page, text } from '@kavo/devserver';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { fakeBusiness, fakeOffering } from '../../../testing/fakes';
 import { Logger } from '../../../util/helper/logger';
-import { noticeRecorder } from '../../../testing/notices';
+import { NoticeRecord } from '../../../testing/notices';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
 import { UserBookmarkRepositoryImpl } from '../../user/repository/user_bookmark_repository';
 import { OfferingBloc } from '../../offerings/bloc/offering_bloc';
@@ -50,7 +50,7 @@ const moderator = fixture<{ uid: string; _id: string }[]>('vibe_moderators')[0];
 const saved = new FilterLocationModel('Piassa', 38.75, 9.03);
 
 let dev: FaultyDevServer;
-const reporter = noticeRecorder();
+const reporter = new NoticeRecord();
 
 beforeAll(async () => {
   Logger.sink = { print: () => {} };

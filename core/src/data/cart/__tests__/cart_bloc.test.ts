@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import { FilterLocationModel } from '../../filter_location/model/filter_location_model';
-import { noticeRecorder } from '../../../testing/notices';
+import { NoticeRecord } from '../../../testing/notices';
 import { OfferingOptionModel } from '../../offerings/model/offering_option_model';
 import { cartCapMessage, CartBloc, replaceCartQuestion } from '../bloc/cart_bloc';
 import {
@@ -32,7 +32,7 @@ const offline = new (class extends CartRepository {
   }
 })();
 
-const reporter = noticeRecorder();
+const reporter = new NoticeRecord();
 const cartOf = (cap = 10) => new CartBloc(offline, () => cap, reporter);
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { FormatError } from '../../../util/data/date_util';
-import { Logger, type LogSink } from '../../../util/helper/logger';
+import { quietLogs } from '../../../testing/quiet_logs';
 import { UserModel } from '../../user/model/user_model';
 import { VibeModel } from '../../vibe/model/vibe_model';
 import { BusinessModel } from '../../business/model/business_model';
@@ -300,14 +300,7 @@ describe('chat messages', () => {
 });
 
 // Elements left out of a list are logged; the tests read the results, not the log.
-let sink: LogSink;
-beforeAll(() => {
-  sink = Logger.sink;
-  Logger.sink = { print: () => undefined };
-});
-afterAll(() => {
-  Logger.sink = sink;
-});
+quietLogs();
 
 describe('socket payloads', () => {
   it('reads one message or a list of them, leaving out elements that do not read', () => {

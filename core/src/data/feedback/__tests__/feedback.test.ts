@@ -2,7 +2,7 @@ import { text } from '@kavo/devserver';
 
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
-import { captureNoticeEvents } from '../../../testing/notices';
+import { captureNotices } from '../../../testing/notices';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { HttpConfig } from '../../../util/data/network/http_config';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
@@ -51,7 +51,7 @@ describe('feedback against devserver, signed in as Abebe', () => {
   });
 
   it('two sends are two POSTs with the message, each announced "Submitted"', async () => {
-    const shown = captureNoticeEvents();
+    const shown = captureNotices().events;
     expect(await bloc.sendFeedback(new FeedbackModel('Love the map'))).toBe(true);
     expect(await bloc.sendFeedback(new FeedbackModel('   '))).toBe(true);
     const posts = dev.seen.filter((r) => r.method === 'POST' && r.path.endsWith('/feedbacks'));
@@ -67,7 +67,7 @@ describe('feedback against devserver, signed in as Abebe', () => {
     ['a server error', () => text('down', 500)],
   ])('%s: false and "Sorry, something went wrong."', async (_, fault) => {
     if (fault) dev.fault('POST /feedbacks', fault);
-    const shown = captureNoticeEvents();
+    const shown = captureNotices().events;
     expect(await bloc.sendFeedback(new FeedbackModel(fault ? 'hello' : ''))).toBe(false);
     expect(told(shown)).toEqual(['error: Sorry, something went wrong.']);
   });

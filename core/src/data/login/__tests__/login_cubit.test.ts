@@ -130,9 +130,12 @@ describe('anonymous sign-in against devserver', () => {
     expect(r.rig.analytics.eventsNamed('sign_up')).toEqual([
       { name: 'sign_up', params: { method: 'anonymous' } },
     ]);
-    expect(accountStore(dev.server.identity).challengeReports).toEqual([
-      { challengeId: hex('a'), userId: hex('b'), reportedBy: uid },
-    ]);
+    // Reported beside the sign-in, which does not wait for it.
+    await eventually(() =>
+      expect(accountStore(dev.server.identity).challengeReports).toEqual([
+        { challengeId: hex('a'), userId: hex('b'), reportedBy: uid },
+      ]),
+    );
     await eventually(() => expect(server.fcmTokens).toEqual(['device-token-1']));
 
     r.rig.storage.values.set('AUTH_TOKEN', (await r.rig.identity.getIdToken())!);

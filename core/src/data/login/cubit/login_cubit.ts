@@ -7,7 +7,6 @@ import {
   UpdateAuthenticationState,
 } from '../../authentication/bloc/authentication_state';
 import type { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
-import { ChallengeListRepository } from '../../challenge/repository/challenge_list_repository';
 import type {
   FirebaseSignInService,
   PhoneSignInCallbacks,
@@ -114,7 +113,12 @@ export class LoginCubit extends LoginExceptionHandler {
       await this.accountRepository.saveAccount(account);
       const analytics = AnalyticsRepository.analytics;
       if (account.isNew) {
-        await ChallengeListRepository.checkChallengeIncrementChallenge();
+        // The challenge calls load with the first sign-up, not with start-up; the report
+        // logs its own failure, and the sign-in does not wait for it.
+        void import('../../challenge/repository/challenge_list_repository').then(
+          (challenges) => challenges.ChallengeListRepository.checkChallengeIncrementChallenge(),
+          (error: unknown) => Logger.error('The challenge calls could not be loaded', { error }),
+        );
         void analytics.logEvent('sign_up', { method }).catch(() => undefined);
       } else {
         void analytics.logEvent('login', { method }).catch(() => undefined);

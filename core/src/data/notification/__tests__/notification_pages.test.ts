@@ -1,7 +1,12 @@
 import { LocalPushService } from '../../../platform/push';
 import { ServiceLocator } from '../../../registry/service_locator';
 import { faultyDevServerForTests } from '../../../testing/faulty_dev_server';
-import { describePagedHolder } from '../../../testing/paged_holder_checks';
+import {
+  describeFailedNextPage,
+  describePagedHolder,
+  failedPageDriver,
+  idsOf,
+} from '../../../testing/paged_holder_checks';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {
   NotificationBadgeBloc,
@@ -47,3 +52,20 @@ describePagedHolder('The notification list', dev, {
     };
   },
 });
+
+describeFailedNextPage(dev, [
+  {
+    name: 'NotificationListBloc',
+    route: 'GET /notifications',
+    make: (server) => {
+      server.signIn('seed-apple-hana');
+      const bloc = new NotificationListBloc(deps, () => badge);
+      return failedPageDriver(
+        bloc,
+        () => bloc.readList({ shouldRefresh: true }),
+        () => bloc.getNextPage(),
+        () => idsOf(bloc.state?.data),
+      );
+    },
+  },
+]);

@@ -182,7 +182,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
         if (req.query.query === 'slow') await held;
         return pageOf([listedUser(req.query.query === 'slow' ? 1 : 2)], 1, 10);
       });
-      const shown = captureNotices({ errorsOnly: true });
+      const shown = captureNotices().errors;
       const c = cubit();
       const first = c.search({ query: 'slow' });
       await eventually(() => expect(dev.seen).toHaveLength(1));
@@ -199,7 +199,7 @@ describe('people lists and contacts against devserver, signed in as Abebe', () =
       await c.search({ query: 'a' });
       const before = c.state;
       dev.fault('GET /users/search', () => json({ docs: 'nope', page: 1, pages: 1 }));
-      const shown = captureNotices({ errorsOnly: true });
+      const shown = captureNotices().errors;
       await c.search({ query: 'b' });
       expect(c.state).toBe(before);
       expect(shown).toEqual(['Sorry, something went wrong.']);

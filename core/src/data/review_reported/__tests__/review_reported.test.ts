@@ -27,7 +27,7 @@ describeSeededList(
     const review = () => new ReviewReportedVibeBloc(new ReviewRepository(dev().http));
 
     beforeEach(() => {
-      errors = captureNotices({ errorsOnly: true });
+      errors = captureNotices().errors;
       dev().clearFaults();
       dev().requests.length = 0;
       dev().received.length = 0;

@@ -1,6 +1,11 @@
 import { json } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
+import {
+  describeFailedNextPage,
+  failedPageDriver,
+  idsOf,
+} from '../../../testing/paged_holder_checks';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { BusinessModel } from '../../business/model/business_model';
 import { EventModel } from '../../event/model/event_model';
@@ -234,3 +239,26 @@ describe('getBatchData', () => {
     expect(await repository().getBatchData(['x'])).toBeNull();
   });
 });
+
+describeFailedNextPage(
+  () => dev,
+  [
+    {
+      name: 'SearchCubit',
+      route: 'GET /sections/search',
+      make: (server) => {
+        server.signIn();
+        const cubit = new SearchCubit(repository());
+        return failedPageDriver(
+          cubit,
+          () => cubit.search(new SearchRequest('place', SearchOption.BUSINESSES)),
+          () => cubit.getNextPage(),
+          () => {
+            const state = cubit.state;
+            return state instanceof LoadedSearchState ? idsOf(state.data) : undefined;
+          },
+        );
+      },
+    },
+  ],
+);

@@ -2,7 +2,7 @@ import { json } from '@kavo/devserver';
 
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
-import { noticeRecorder } from '../../../testing/notices';
+import { NoticeRecord } from '../../../testing/notices';
 import { FormatError } from '../../../util/data/date_util';
 import {
   InitialSocialAccountState,
@@ -108,7 +108,7 @@ describe('SocialAccountPayload', () => {
 
 describe('UserSocialAccountCubit against devserver', () => {
   let dev: FaultyDevServer;
-  const notices = noticeRecorder();
+  const notices = new NoticeRecord();
   const cubit = (me: string | null = abebe) =>
     new UserSocialAccountCubit(
       new UserSocialAccountRepositoryImpl(

@@ -9,7 +9,7 @@ import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
 import { signInHttpAs } from '../../../testing/dev_http';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { LoadingEventWithValue } from '../../in_app_notification/bloc/in_app_notification_bloc';
-import { noticeRecorder, type NoticeRecord } from '../../../testing/notices';
+import { NoticeRecord } from '../../../testing/notices';
 import {
   GetUser,
   UpdateUser,
@@ -56,7 +56,7 @@ describe('users against devserver, signed in as Abebe', () => {
   beforeEach(async () => {
     dev.seen.length = 0;
     dev.clearFaults();
-    notices = noticeRecorder();
+    notices = new NoticeRecord();
     analytics = new LocalAnalyticsService(false);
     await signInHttpAs(dev.server, 'seed-phone-abebe');
     UserBloc.signedInRepository = (currentUser) =>

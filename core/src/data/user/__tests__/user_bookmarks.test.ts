@@ -1,6 +1,6 @@
 import { json } from '@kavo/devserver';
 
-import { captureNotices, noticeRecorder } from '../../../testing/notices';
+import { captureNotices, NoticeRecord } from '../../../testing/notices';
 import { startFaultyDevServer, type FaultyDevServer } from '../../../testing/faulty_dev_server';
 import { Logger } from '../../../util/helper/logger';
 import {
@@ -14,7 +14,7 @@ import { BookmarkType } from '../model/bookmark_type';
 import { UserBookmarkRepositoryImpl } from '../repository/user_bookmark_repository';
 
 let dev: FaultyDevServer;
-const reporter = noticeRecorder();
+const reporter = new NoticeRecord();
 const saved = (type: BookmarkType) =>
   new UserBookmarksCubit(new UserBookmarkRepositoryImpl(dev.http), type, null, reporter);
 const ids = (cubit: UserBookmarksCubit) => cubit.state?.data.map((i) => i.id) ?? [];
@@ -59,7 +59,7 @@ describe('the saved vibes and offerings', () => {
     const vibes = saved(BookmarkType.VIBE);
     await vibes.readList();
     const before = vibes.state;
-    const errors = captureNotices({ errorsOnly: true });
+    const errors = captureNotices().errors;
     dev.fault('GET /users/bookmarks', () => json({ message: 'down' }, 500));
     await Promise.all([vibes.readList({ page: 2 }), vibes.readList({ page: 2 })]);
     expect(dev.requests.at(-1)).toBe('GET /users/bookmarks?itemType=vibe&page=2');

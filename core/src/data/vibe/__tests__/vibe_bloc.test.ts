@@ -95,7 +95,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  errors = captureNotices({ errorsOnly: true });
+  errors = captureNotices().errors;
   analytics = new LocalAnalyticsService(false);
   dev.clearFaults();
   dev.requests.length = 0;

@@ -68,7 +68,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  errors = captureNotices({ errorsOnly: true });
+  errors = captureNotices().errors;
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;
@@ -215,6 +215,34 @@ describe('failures keep what is shown', () => {
     expect(ids(feed.state.data)).toEqual(shown);
     expect(ids(await local.getVibes())).toEqual(stored);
   });
+
+  // The end of the feed reads `moreFailed`: its retry stands for a failed next page only.
+  it.each([
+    ['a failed refresh over pages held', false, false, 'reload'],
+    ['a failed next page', true, false, 'read'],
+    ['a failed refresh over the cached page', false, true, 'reload'],
+    ['a failed first page asked at the end of the cached page', true, true, 'read'],
+  ] as const)(
+    'after %s, moreFailed is %s and the next read pages on',
+    async (_name, told, cached, failing) => {
+      if (cached) await cachePage();
+      const feed = newFeed();
+      await feed.reload();
+      if (!cached) expect(feed.pageMetaData?.currentPage).toBe(1);
+      const shown = ids(feed.state.data);
+      dev.fault(feedRoute, () => json({ message: 'down' }, 500));
+      if (cached && failing === 'read') await feed.reload();
+      await (failing === 'reload' ? feed.reload() : feed.read());
+      expect(feed.state.status.isLoadingError).toBe(true);
+      expect(feed.moreFailed).toBe(told);
+      expect(feed.hasMore).toBe(true);
+      dev.clearFaults();
+      await feed.read();
+      expect(feed.moreFailed).toBe(false);
+      expect(ids(feed.state.data).slice(0, shown.length)).toEqual(shown);
+      expect(feed.state.data.length).toBeGreaterThan(shown.length);
+    },
+  );
 
   it('shows a page with a wrongly typed vibe as a failure, the list kept', async () => {
     const feed = newFeed();

@@ -71,7 +71,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  errors = captureNotices({ errorsOnly: true });
+  errors = captureNotices().errors;
   dev.clearFaults();
   dev.requests.length = 0;
   dev.received.length = 0;

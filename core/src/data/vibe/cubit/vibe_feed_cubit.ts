@@ -62,7 +62,7 @@ const kept = { around: 20, batch: 10, near: 10 };
  * The home feed's list: the cached page at once on the first call, then pages from the
  * server that replace it (refresh) or grow it. A read while a page loads shares that load;
  * a refresh drops a page it overtook. A failed read keeps the list and shows the
- * loading-error status.
+ * loading-error status; a failed next page is told apart by `moreFailed`.
  */
 export class VibeFeedCubit extends ListCubit<VibeModel> {
   private readonly loader = new PageLoader<VibeModel, FeedRequest, FeedPage>({
@@ -211,6 +211,14 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     return this.loader.metaData === null || this.loader.hasMore;
   }
 
+  /**
+   * The last next page failed: the end of the feed offers its retry. A failed refresh shows
+   * only as the loading-error status; the end still asks on.
+   */
+  get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   // Records change in place, so every published state counts, even one equal by value.
   protected override equals(a: ListState<VibeModel>, b: ListState<VibeModel>): boolean {
     return a === b;
@@ -223,8 +231,11 @@ export class VibeFeedCubit extends ListCubit<VibeModel> {
     const request = { seen: seenVibes, refresh: false };
     if (!loader.loading) this.showLoadingState();
     try {
-      // Before any page (a fresh holder, the cached page shown) this one starts the paging.
-      await (loader.loading || loader.metaData ? loader.next(request) : loader.first(request));
+      // Before any page (a fresh holder, the cached page shown) this one starts the paging;
+      // it is still the end's ask, so the end offers its retry when it fails.
+      await (loader.loading || loader.metaData
+        ? loader.next(request)
+        : loader.first(request, 1, { asNext: true }));
     } catch (error) {
       Logger.error('The feed could not be read', { error });
     }

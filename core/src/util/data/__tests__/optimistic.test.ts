@@ -1,11 +1,11 @@
 import { NetworkException } from '../../../exception/network_exception';
-import { noticeRecorder } from '../../../testing/notices';
+import { NoticeRecord } from '../../../testing/notices';
 import { optimisticUpdate } from '../optimistic';
 
 function harness(initial: number) {
   let value = initial;
   const seen: number[] = [];
-  const notices = noticeRecorder();
+  const notices = new NoticeRecord();
   return {
     get value() {
       return value;

@@ -65,7 +65,7 @@ beforeEach(async () => {
   refuse = false;
   duringRequest = undefined;
   server.requests.length = 0;
-  notices = captureNotices({ errorsOnly: true });
+  notices = captureNotices().errors;
   previousSink = Logger.sink;
   Logger.sink = { print: () => {} };
   http = await initHttpConfigFor(server.url);

@@ -27,6 +27,9 @@ export interface PageLoaderOptions<T, R, P extends LoadedPage<T> = LoadedPage<T>
   sameList?(held: R, asked: R): boolean;
 }
 
+/** Who waits on a first page: its failure is a failed next page when the end of the list does. */
+type FirstAsk = { byEnd: boolean; readonly endFailed: boolean };
+
 /**
  * Owns a paged list's current and last page. A next-page call while one is under way shares
  * that load, and a first page (a refresh, a new filter) overtakes every load under way: their
@@ -44,6 +47,9 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private firstLoad: Promise<void> | null = null;
   private nextLoad: Promise<void> | null = null;
   private failedNext = false;
+  // The first page under way: whether the end of the list asked for it (or joined it), and
+  // whether the end showed a failed next page before it.
+  private firstAsk: FirstAsk | null = null;
 
   constructor(private readonly options: PageLoaderOptions<T, R, P>) {}
 
@@ -80,8 +86,9 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   /**
    * The last next page failed and nothing was asked since: the end of the list offers its
-   * retry (a holder that takes the failure keeps its list as it was). A first page asked
-   * again by a next-page call counts as that call's page.
+   * retry (a holder that takes the failure keeps its list as it was). A first page that a
+   * next-page call asked for or joined counts as that call's page; a failed refresh leaves
+   * the end as it was.
    */
   get nextFailed(): boolean {
     return this.failedNext;
@@ -115,16 +122,21 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
 
   /**
    * Loads page 1 of `request` (or `page`, for a list opened further on), overtaking whatever
-   * is under way; the list starts again at that page.
+   * is under way; the list starts again at that page. `asNext`: a next-page call starts the
+   * paging under items shown from elsewhere (a cached page). Then, or when it overtakes a
+   * next page under way, its failure is a failed next page, whose retry the end offers.
    */
-  first(request: R, page = 1): Promise<void> {
+  first(request: R, page = 1, { asNext = false }: { asNext?: boolean } = {}): Promise<void> {
+    // The end of the list waiting on a load this one overtakes waits on this one instead.
+    const byEnd = asNext || this.nextLoad !== null || !!this.firstAsk?.byEnd;
+    const endFailed = this.failedNext;
     this.cancel();
     this.failedNext = false;
     const sameList = this.options.sameList ?? itemEquals;
     // Another list has no place yet: the held one's pages are not its pages.
     this.placedAt = this.placedAt && !!this.current && sameList(this.current.request, request);
     this.current = { request, page };
-    return this.loadFirst(false);
+    return this.loadFirst({ byEnd, endFailed });
   }
 
   /**
@@ -134,32 +146,38 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
    */
   next(request?: R): Promise<void> {
     if (this.nextLoad) return this.nextLoad;
-    // Page 1 of a new request decides whether there is a page 2.
-    if (this.firstLoad) return this.firstLoad;
+    // Page 1 of a new request decides whether there is a page 2; when it fails, the end
+    // that waited on it offers the retry.
+    if (this.firstLoad) {
+      if (this.firstAsk) this.firstAsk.byEnd = true;
+      return this.firstLoad;
+    }
     if (!this.current) return Promise.resolve();
     // No page of this request landed (its first page failed): that page is the one to ask
     // again, and it replaces the list held, never joins it.
     if (!this.placedAt) {
       this.failedNext = false;
-      return this.loadFirst(true);
+      return this.loadFirst({ byEnd: true, endFailed: false });
     }
     const meta = this.meta;
     if (!meta) return Promise.resolve();
     if (meta.currentPage >= meta.totalPages && !this.options.growsAtEnd) return Promise.resolve();
     const asked = request === undefined ? this.current.request : request;
     this.failedNext = false;
-    const load: Promise<void> = this.load(meta.currentPage + 1, asked, false, false, () => {
+    const load: Promise<void> = this.load(meta.currentPage + 1, asked, null, () => {
       if (this.nextLoad === load) this.nextLoad = null;
     });
     this.nextLoad = load;
     return load;
   }
 
-  /** The current request's first page; `asked` by a next-page call, whose retry it offers. */
-  private loadFirst(asked: boolean): Promise<void> {
+  /** The current request's first page; asked by the end of the list, it offers its retry. */
+  private loadFirst(ask: FirstAsk): Promise<void> {
     const { request, page } = this.current!;
-    const load: Promise<void> = this.load(page, request, true, asked, () => {
+    this.firstAsk = ask;
+    const load: Promise<void> = this.load(page, request, ask, () => {
       if (this.firstLoad === load) this.firstLoad = null;
+      if (this.firstAsk === ask) this.firstAsk = null;
     });
     this.firstLoad = load;
     return load;
@@ -171,6 +189,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     for (const token of this.live) token.cancel();
     this.live.clear();
     this.firstLoad = null;
+    this.firstAsk = null;
     this.nextLoad = null;
   }
 
@@ -182,10 +201,11 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
   private async load(
     page: number,
     request: R,
-    replace: boolean,
-    askedAsNext: boolean,
+    // A first page replaces the list; a next page joins it.
+    firstAsk: FirstAsk | null,
     ended: () => void,
   ): Promise<void> {
+    const replace = firstAsk !== null;
     const generation = this.generation;
     const token = new CancelToken();
     this.live.add(token);
@@ -200,7 +220,7 @@ export class PageLoader<T, R = void, P extends LoadedPage<T> = LoadedPage<T>> {
     } catch (error) {
       ended();
       if (stale()) return;
-      if (!replace || askedAsNext) this.failedNext = true;
+      this.failedNext = !firstAsk || firstAsk.byEnd || firstAsk.endFailed;
       if (!this.options.onError) throw error;
       this.options.onError(error, replace);
     } finally {

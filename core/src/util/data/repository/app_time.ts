@@ -1,6 +1,5 @@
 import { Logger } from '../../helper/logger';
-import { HttpConfig } from '../network/http_config';
-import { AppTimeRepositoryImpl, type AppTimeRepository } from './app_time_repository';
+import type { AppTimeRepository } from './app_time_repository';
 
 /** The server-offset clock: the server time plus the local time elapsed since it was read. */
 export class AppTime {
@@ -10,16 +9,16 @@ export class AppTime {
 
   constructor(
     private readonly repository: AppTimeRepository,
-    private readonly localNow: () => number = Date.now,
+    // Read at each call, so a clock made at start-up follows a replaced `Date.now` (tests).
+    private readonly localNow: () => number = () => Date.now(),
   ) {}
 
-  /** The one clock, created at its first use over the REST server's time. */
+  /** The one clock, set by core's services module over the REST server's time. */
   static get instance(): AppTime {
-    AppTime.current ??= new AppTime(new AppTimeRepositoryImpl(HttpConfig.instance));
+    if (!AppTime.current) throw new Error('The server clock is used before its module has run');
     return AppTime.current;
   }
 
-  /** Puts another clock in place (tests); none makes a fresh one at the next use. */
   static set instance(clock: AppTime | undefined) {
     AppTime.current = clock;
   }

@@ -1,5 +1,5 @@
 import { DateUtil } from '../date_util';
-import { HttpConfig } from '../network/http_config';
+import type { HttpConfig } from '../network/http_config';
 
 /** Reads the server's clock. */
 export abstract class AppTimeRepository {
@@ -8,7 +8,7 @@ export abstract class AppTimeRepository {
 
 /** Reads the server's clock through the REST client. */
 export class AppTimeRepositoryImpl extends AppTimeRepository {
-  constructor(private readonly http: HttpConfig = HttpConfig.instance) {
+  constructor(private readonly http: HttpConfig) {
     super();
   }
 

@@ -150,13 +150,3 @@ export async function getSource(): Promise<string | null> {
 /** The platform ids of the app's store packages (as in the app configuration). */
 export const androidApplicationId = 'et.kavo.app';
 export const iosBundleId = 'et.kavo.app';
-
-let sharedRepository: FirebaseDynamicLinkRepository | undefined;
-
-/** The one process-wide link repository, created on first use with the platform ids. */
-export function firebaseDynamicLinkRepository(): FirebaseDynamicLinkRepository {
-  if (!sharedRepository) {
-    sharedRepository = new FirebaseDynamicLinkRepository(androidApplicationId, iosBundleId);
-  }
-  return sharedRepository;
-}

@@ -1,8 +1,5 @@
 import { isMyAccount } from './account_id_reader';
-import {
-  firebaseDynamicLinkRepository,
-  type FirebaseDynamicLinkRepository,
-} from './dynamic_link_repository';
+import type { FirebaseDynamicLinkRepository } from './dynamic_link_repository';
 
 // What each share text reads of its model; the feature models carry these fields.
 export interface ShareableUser {
@@ -52,11 +49,12 @@ export interface ShareableVibe {
   readonly business?: { readonly name?: string | null } | null;
 }
 
-/** The share texts of the app's content: a line, a line break and the short link. */
+/**
+ * The share texts of the app's content: a line, a line break and the short link. The deep
+ * link module hands in the link repository.
+ */
 export class ShareRepository {
-  constructor(
-    private readonly linkRepository: FirebaseDynamicLinkRepository = firebaseDynamicLinkRepository(),
-  ) {}
+  constructor(private readonly linkRepository: FirebaseDynamicLinkRepository) {}
 
   createUserLink(user: ShareableUser): Promise<string> {
     return this.createLinkWithPrefix(

@@ -105,6 +105,47 @@ export function CloseButton({
   );
 }
 
+const disabledActionColor = '#aaa';
+
+/**
+ * A worded action at a bar's end ("Clear Filters", "Skip"), in the bar's colour unless given. A
+ * disabled one is greyed and takes no tap.
+ */
+export function BarTextAction({
+  label,
+  onPress,
+  disabled = false,
+  color,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  const { colors } = useKavoTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={styles.textAction}
+    >
+      <Text
+        style={[
+          styles.textActionLabel,
+          textStyle,
+          { color: disabled ? disabledActionColor : (color ?? colors.accent) },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export type PreferredAppBarProps = {
   /** Over the page's content rather than above it. */
   overlay?: AppBarOverlay;
@@ -308,4 +349,6 @@ const styles = StyleSheet.create({
   },
   close: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   closeGlyph: { fontSize: 20 },
+  textAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, marginRight: 8 },
+  textActionLabel: { fontSize: 14 },
 });

@@ -75,6 +75,9 @@ class MountedNotifiers {
     if (this.list.length === 0) {
       this.subscription?.unsubscribe();
       this.subscription = undefined;
+      // With no notifier left there is nothing to show; the next one to mount asks again.
+      clearTimeout(this.preload);
+      this.preload = undefined;
     }
   }
 

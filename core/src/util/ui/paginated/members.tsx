@@ -89,13 +89,13 @@ function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
     return bloc.call(OpType.read).then(() => {
       // The holder folds a next-page ask into a read already running. When that read was
       // the one that brought the page now on screen, the ask was lost: make it once more.
-      if (joined && bloc.value === seen && seen?.hasMore && !bloc.readFailed) {
+      if (joined && bloc.value === seen && seen?.hasMore && !bloc.moreFailed) {
         return bloc.call(OpType.read);
       }
     });
   }, [bloc]);
-  // The holder keeps a failed read to itself: the list reads it as each ask settles.
-  const moreFailed = useCallback(() => bloc.readFailed, [bloc]);
+  // The holder keeps a failed next page to itself: the list reads it as each ask settles.
+  const moreFailed = useCallback(() => bloc.moreFailed, [bloc]);
   const onRefreshCallback = useCallback(
     () => bloc.call(OpType.read, { props: { [SHOULD_RELOAD]: true } }),
     [bloc],

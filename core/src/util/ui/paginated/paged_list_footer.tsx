@@ -21,7 +21,7 @@ export type PagedListFooterInputs = {
    * The holder's word that its last next-page load failed (holders that keep the failure in
    * their state). A reader is read at every build, so an ask that settled shows it at once.
    */
-  moreFailed?: boolean | (() => boolean);
+  moreFailed: boolean | (() => boolean);
   /** What the retry asks; the next-page ask unless told. */
   onRetryMore?: () => unknown;
 };

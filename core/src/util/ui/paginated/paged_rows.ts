@@ -44,14 +44,14 @@ export function pagedRows<T extends Model>(
     hasHeader = false,
     spinnerInPlaceOfLast = false,
     olderAtStart = false,
-    moreFailed = false,
+    moreFailed,
   }: {
     hasHeader?: boolean;
     spinnerInPlaceOfLast?: boolean;
     olderAtStart?: boolean;
     /** The next page failed: the last item shows again, with the retry after it. */
-    moreFailed?: boolean;
-  } = {},
+    moreFailed: boolean;
+  },
 ): PagedRow<T>[] {
   const rows: PagedRow<T>[] = [];
   if (hasHeader) rows.push({ kind: 'header', key: headerKey });

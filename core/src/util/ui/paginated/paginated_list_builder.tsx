@@ -97,7 +97,7 @@ type Source<T extends Model> = {
   /** The spinner (40, padded 24) takes the last item's place while more pages exist. */
   spinnerInPlaceOfLast?: boolean;
   /** The last next-page load failed: its row offers the retry in place of the spinner. */
-  moreFailed?: boolean | (() => boolean);
+  moreFailed: boolean | (() => boolean);
   onRetryMore?: () => void;
 };
 

@@ -68,7 +68,7 @@ function errorText(payment: PaymentCubit): string | null {
 
 const line = (item: string, qty = 1) => ({ item, qty, itemType: 'offering', selectedOptions: [] });
 // A seeded delivering business and its first offering.
-const business = '6e0000000000000000000001';
+const business = '6d0000000000000000000001';
 const offering = `${'6e000000000000000000011'}0`;
 
 async function opened(payment = cubit(), orderType = 'Delivery'): Promise<TransactionModel> {

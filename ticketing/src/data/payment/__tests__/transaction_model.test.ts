@@ -1,3 +1,4 @@
+import { fakeTicketOrderJson } from '@kavo/core/testing/fakes';
 import { FormatError } from '@kavo/core/util/data/date_util';
 
 import {
@@ -13,14 +14,6 @@ import { Sanitize } from '../model/sanitize';
 import { TransactionModel, TransactionType } from '../model/transaction_model';
 
 const read = (json: unknown) => TransactionModel.fromJson(json);
-
-const ticketOrder = (id: string, ticket: string, price: number) => ({
-  _id: id,
-  ticketNumber: id,
-  customer: { name: 'Hana', phoneNumber: '+251911000003' },
-  eventOrganizer: 'org1',
-  ticket: { _id: ticket, name: `Ticket ${ticket}`, price: String(price), currency: 'ETB' },
-});
 
 const twoOrders = (type: string) => ({
   _id: 'x1',
@@ -79,12 +72,16 @@ describe('reading a transaction', () => {
   });
 
   it('reads ticket orders and leaves the reference none', () => {
-    const t = read({ _id: 't', type: 'Ticket', orders: [ticketOrder('o1', 'vip', 150)] })!;
+    const order = fakeTicketOrderJson(
+      { _id: 'o1', eventOrganizer: 'org1' },
+      { _id: 'vip', name: 'VIP', currency: 'ETB' },
+    );
+    const t = read({ _id: 't', type: 'Ticket', orders: [order] })!;
     expect(t.referenceId).toBeNull();
-    expect(t.orders[0].label).toBe('Ticket vip');
+    expect(t.orders[0].label).toBe('VIP');
     expect(t.orders[0].ownerId).toBe('org1');
     expect(ContactInformationPayload.fromTransaction(t)).toEqual(
-      new ContactInformationPayload('Hana', '+251911000003'),
+      new ContactInformationPayload('Abebe', '+251911000001'),
     );
   });
 });
@@ -124,7 +121,9 @@ describe('priced rows', () => {
     const t = read({
       _id: 't',
       type: 'Ticket',
-      orders: orders.map(([id, ticket, price]) => ticketOrder(id, ticket, price)),
+      orders: orders.map(([id, ticket, price]) =>
+        fakeTicketOrderJson({ _id: id }, { _id: ticket, price: String(price) }),
+      ),
     })!;
     expect(t.pricingItems.map((p) => p.quantity)).toEqual(quantities);
     expect(t.subtotal).toBe(subtotal);
@@ -165,7 +164,7 @@ describe('merging and writing', () => {
       _id: 't',
       type: 'Ticket',
       status: 'OPEN',
-      orders: [ticketOrder('o1', 'vip', 150)],
+      orders: [fakeTicketOrderJson({ _id: 'o1' })],
     })!;
     const json = t.toJson();
     expect(Object.keys(json)).toEqual([

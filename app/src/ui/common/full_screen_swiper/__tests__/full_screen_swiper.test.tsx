@@ -1,7 +1,7 @@
 import { darkTheme } from '@kavo/core/util/ui/const/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { MemoryKeyValueBackend } from '@kavo/core/bloc/persisted';
 import { useBlocState } from '@kavo/core/bloc/react';
@@ -377,6 +377,24 @@ describe('the page after the last', () => {
       expect(screen.queryByText(genericText)).toBeNull();
     },
   );
+
+  it('of a value holder whose pull to refresh failed asks on, with no retry', async () => {
+    const requests = new PageRequests(5);
+    const pager = keptFailurePager(requests);
+    render(pager.view());
+    await requests.answer();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await requests.answer(true);
+    expect(requests.asked).toEqual([1, 1]);
+    expect(screen.getByText('caption 0')).toBeTruthy();
+    await swipe(2);
+    await swipe(4);
+    expect(requests.asked).toEqual([1, 1, 2]);
+    expect(retry()).toBeNull();
+    expect(loading()).toBeTruthy();
+    await requests.answer();
+    expect(pager.ids()).toHaveLength(10);
+  });
 
   it('shows the page that lands where the user rests on the spinner as the current one', async () => {
     const requests = new PageRequests(5);

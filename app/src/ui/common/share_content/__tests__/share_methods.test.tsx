@@ -5,13 +5,13 @@ import {
   ErrorState,
   type InAppNotificationState,
 } from '@kavo/core/data/in_app_notification/bloc/in_app_notification_bloc';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { VibeRepository } from '@kavo/core/data/vibe/repository/vibe_repository';
 import { LocalAnalyticsService } from '@kavo/core/platform/analytics';
 import { MemoryImageCanvas } from '@kavo/core/platform/image_canvas';
 import { LocalSocialShareService } from '@kavo/core/platform/social_share';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import { shareTextsWith } from '@kavo/core/testing/share_links';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { fakeBusiness, fakeVibe } from '@kavo/core/testing/fakes';
 
@@ -27,12 +27,6 @@ import {
 } from '..';
 
 const link = 'https://kavo.page.link/abc';
-
-class FixedLinks extends ShareRepository {
-  constructor() {
-    super({ createLink: async () => link } as never);
-  }
-}
 
 let texts: ShareTexts;
 let analytics: LocalAnalyticsService;
@@ -55,7 +49,7 @@ beforeEach(() => {
   canvas = new MemoryImageCanvas();
   ShareServices.social = social;
   ShareServices.canvas = canvas;
-  texts = new ShareTexts(new FixedLinks());
+  texts = shareTextsWith(async () => link);
   ShareServices.shareCounter = new ShareCounter(
     async () => undefined,
     async () => undefined,
@@ -64,7 +58,7 @@ beforeEach(() => {
   copyText = jest.fn(async () => {});
   ShareServices.systemShare = systemShare;
   ShareServices.copyText = copyText;
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
 });
 
 afterEach(() => {

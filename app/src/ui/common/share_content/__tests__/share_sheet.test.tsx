@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 
 import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { configureAccount } from '@kavo/core/testing/account';
 import {
   ErrorState,
   type InAppNotificationState,
@@ -11,14 +12,14 @@ import { MemoryImageCanvas } from '@kavo/core/platform/image_canvas';
 import { LocalSocialShareService } from '@kavo/core/platform/social_share';
 import { sl } from '@kavo/core/registry/service_locator';
 import { AnalyticsRepository } from '@kavo/core/util/data/repository/analytics_repository';
-import { ShareRepository } from '@kavo/core/util/data/repository/share_repository';
+import { shareTextsWith } from '@kavo/core/testing/share_links';
 import { ShareCounter } from '@kavo/core/data/deep_link/cubit/share_counter';
 import { ShareTexts } from '@kavo/core/data/deep_link/repository/share_texts';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { ModalRoute } from '@kavo/core/util/ui/dialogs/modal_route';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
-import { captureShownNotices } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { resetUiKit } from '@kavo/core/testing/ui_kit';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 
@@ -77,7 +78,7 @@ function signIn(signedIn: boolean) {
 }
 
 // Only whether the account is anonymous is read here, and that is stubbed per test.
-AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+configureAccount({ storage: {}, identity: {}, remote: {} } as never);
 
 async function openSheet({ notifier = false } = {}) {
   // The notifier shows the loading of each request and takes the toast away at its end.
@@ -111,7 +112,7 @@ beforeEach(() => {
   ShareServices.canvas = new MemoryImageCanvas();
   sl.registerSingleton(
     ShareTexts,
-    new ShareTexts(new ShareRepository({ createLink: async () => link } as never)),
+    shareTextsWith(async () => link),
   );
   ShareServices.shareCounter = new ShareCounter(
     async () => undefined,
@@ -119,7 +120,7 @@ beforeEach(() => {
   );
   chat = new FakeChat();
   sl.registerSingleton(ShareChatRooms, chat);
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { claimHolder } from '@kavo/core/bloc/handover';
-import { AccountRepository } from '@kavo/core/data/account/repository/account_repository';
+import { configureAccount } from '@kavo/core/testing/account';
 import { CartBloc } from '@kavo/core/data/cart';
 import { FilterLocationModel } from '@kavo/core/data/filter_location/model/filter_location_model';
 import { testCart } from '@kavo/core/testing/cart_testing';
@@ -11,7 +11,7 @@ import {
   fakeOffering,
   fakePaymentTransactionJson,
 } from '@kavo/core/testing/fakes';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import { FakePaymentRepository } from '@kavo/core/testing/payment_fakes';
 import { OnPhone, resetUiKit } from '@kavo/core/testing/ui_kit';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
@@ -40,7 +40,7 @@ class HeldOrders extends FakePaymentRepository<PaymentRepository> {
 }
 
 // The order is opened for the account; nobody is signed in here.
-AccountRepository.configure({ storage: {}, identity: {}, remote: {} } as never);
+configureAccount({ storage: {}, identity: {}, remote: {} } as never);
 
 const destination = new FilterLocationModel('Bole', 38.79, 8.99);
 const transaction = TransactionModel.fromJson(
@@ -53,7 +53,7 @@ describe("the checkout's slow-load retry", () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Logger.sink = { print: () => {} };
-    captureNoticeEvents();
+    captureNotices();
     resetUiKit();
     navigate.mockClear();
     previousConfig = RemoteConfigRepository.instance;

@@ -19,7 +19,7 @@ import {
 } from '@kavo/core/data/in_app_notification';
 import type { OfferingModel } from '@kavo/core/data/offerings';
 import { sl } from '@kavo/core/registry/service_locator';
-import { captureNoticeEvents } from '@kavo/core/testing/notices';
+import { captureNotices } from '@kavo/core/testing/notices';
 import {
   RecordingOfferingSheet,
   testCart,
@@ -62,7 +62,7 @@ beforeEach(() => {
   Logger.sink = { print: () => {} };
   cart = testCart(20, { add: () => {} });
   navigate.mockClear();
-  notices = captureNoticeEvents();
+  notices = captureNotices().events;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -345,7 +345,7 @@ describe('CBE Birr', () => {
     });
     expect(repository.calls).toEqual(['prepare CBE_BIRR']);
     expect(copied).toHaveBeenCalledWith('1000000017');
-    expect(screen.getByText('Payment Instructions')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Payment Instructions' })).toBeTruthy();
     expect(screen.getByText(/5\. Input "1000000017" for Bill Reference No/)).toBeTruthy();
     await act(async () => resumed());
     await act(async () => resumed());

@@ -9,7 +9,7 @@ import { NetworkException } from '../../../../exception/network_exception';
 import { NoDataException } from '../../../../exception/no_data_exception';
 import { TransportError } from '../../../../exception/transport_error';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
-import { captureShownNotices } from '../../../../testing/notices';
+import { captureNotices } from '../../../../testing/notices';
 import { asyncMethod, asyncMethodTryCatch, handleError } from '../failure';
 
 describe('failure helpers', () => {
@@ -17,7 +17,7 @@ describe('failure helpers', () => {
   let crash: LocalCrashReporting;
 
   beforeEach(() => {
-    states = captureShownNotices();
+    states = captureNotices({ show: true }).shown;
     crash = new LocalCrashReporting();
     CrashReporting.instance = crash;
   });

@@ -266,6 +266,61 @@ describe('PageLoader', () => {
     expect(loader.nextFailed).toBe(false);
   });
 
+  // What the end of a held list offers after a first page that fails (or lands).
+  it.each([
+    ['a refresh fails', false, false, false, 'fail'],
+    ['a refresh fails after a failed next page', true, true, false, 'fail'],
+    ['a refresh lands after a failed next page', false, true, false, 'answer'],
+    ['a refresh the end joined fails', true, false, true, 'fail'],
+  ] as const)(
+    'when %s, says a next page failed: %s',
+    async (_name, told, nextFailedBefore, endJoins, reply) => {
+      const { loader, asked } = loaderUnderTest();
+      const first = loader.first('all');
+      await asked[0].answer(['a']);
+      await first;
+      if (nextFailedBefore) {
+        const next = loader.next();
+        await asked[1].fail(new Error('down'));
+        await next;
+      }
+      const refresh = loader.first('all');
+      if (endJoins) expect(loader.next()).toBe(refresh);
+      expect(loader.nextFailed).toBe(false);
+      const answered = asked[asked.length - 1];
+      await (reply === 'fail' ? answered.fail(new Error('down')) : answered.answer(['b']));
+      await refresh;
+      expect(loader.nextFailed).toBe(told);
+    },
+  );
+
+  it('gives the end that waited on an overtaken next page the failure of the refresh', async () => {
+    const { loader, asked } = loaderUnderTest();
+    const first = loader.first('all');
+    await asked[0].answer(['a']);
+    await first;
+    const next = loader.next();
+    const refresh = loader.first('all');
+    await asked[1].answer(['b']);
+    await next;
+    expect(loader.nextFailed).toBe(false);
+    await asked[2].fail(new Error('down'));
+    await refresh;
+    expect(loader.nextFailed).toBe(true);
+  });
+
+  it('takes a failed first page that a next-page call started for a failed next page', async () => {
+    const { loader, asked, errors } = loaderUnderTest();
+    // Items shown from elsewhere (a cached page), their end asking for more.
+    const first = loader.first('all', 1, { asNext: true });
+    await asked[0].fail(new Error('down'));
+    await first;
+    expect(errors).toHaveLength(1);
+    expect(loader.nextFailed).toBe(true);
+    void loader.first('all');
+    expect(loader.nextFailed).toBe(false);
+  });
+
   it('asks for the next page when the holder asks while it publishes a page', async () => {
     const pages: number[] = [];
     let onLanded = () => {};

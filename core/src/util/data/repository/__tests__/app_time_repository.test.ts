@@ -3,6 +3,8 @@ import { json, route, text, type Route } from '@kavo/devserver';
 import { TransportError } from '../../../../exception/transport_error';
 import { FormatError } from '../../date_util';
 import { harness, type Harness } from '../../../../testing/http_harness';
+import { setAppTime } from '../../../../testing/app_time';
+import { injectCoreServicesModule } from '../../../../registry/core_services_module';
 import { AppTime } from '../app_time';
 import { AppTimeRepositoryImpl } from '../app_time_repository';
 
@@ -44,5 +46,32 @@ describe('AppTimeRepositoryImpl', () => {
     const clock = new AppTime(repository);
     await clock.initTime();
     expect(clock.hasServerTime).toBe(false);
+  });
+});
+
+describe('the one clock', () => {
+  afterEach(() => setAppTime());
+
+  it('is refused before its module has run', () => {
+    AppTime.instance = undefined;
+    expect(() => AppTime.instance).toThrow('before its module has run');
+  });
+
+  it("is set by core's services module over the server's time", async () => {
+    const server = '2024-03-01T10:00:00.000Z';
+    const h = await harness({
+      routes: [route('POST', '/utils/currentServerTime', () => json(server))],
+    });
+    try {
+      AppTime.instance = undefined;
+      injectCoreServicesModule(h.http);
+      await AppTime.instance.initTime();
+      expect(AppTime.instance.hasServerTime).toBe(true);
+      const ahead = AppTime.instance.now().getTime() - Date.parse(server);
+      expect(ahead).toBeGreaterThanOrEqual(0);
+      expect(ahead).toBeLessThan(5000);
+    } finally {
+      await h.close();
+    }
   });
 });

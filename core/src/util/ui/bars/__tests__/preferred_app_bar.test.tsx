@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ScreenHasRouteBelowContext } from '../../navigation/screen_navigation';
-import { BackButton, PreferredAppBar, SheetBar } from '../preferred_app_bar';
+import { BackButton, BarTextAction, PreferredAppBar, SheetBar } from '../preferred_app_bar';
 
 describe('PreferredAppBar title', () => {
   it.each([
@@ -108,5 +108,32 @@ describe('SheetBar', () => {
       />,
     );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+  });
+});
+
+describe('BarTextAction', () => {
+  it.each([
+    ['an enabled one runs its action', false, ['cleared'], '#42A5F5'],
+    ['a disabled one is greyed and takes no tap', true, [], '#aaa'],
+  ] as const)('%s', (_, disabled, presses, color) => {
+    const pressed: string[] = [];
+    render(
+      <SheetBar
+        title="Filter By Price"
+        actions={
+          <BarTextAction
+            label="Clear filter"
+            color="#42A5F5"
+            disabled={disabled}
+            onPress={() => pressed.push('cleared')}
+          />
+        }
+      />,
+    );
+    const action = screen.getByRole('button', { name: 'Clear filter' });
+    expect(action.props.accessibilityState).toMatchObject({ disabled });
+    fireEvent.press(action);
+    expect(pressed).toEqual(presses);
+    expect(StyleSheet.flatten(screen.getByText('Clear filter').props.style).color).toBe(color);
   });
 });

@@ -36,7 +36,7 @@ describe('onFirstUse', () => {
   });
 
   it('shows the notice once when a shared load fails, and the next call loads again', async () => {
-    const notices = captureNotices({ errorsOnly: true });
+    const notices = captureNotices().errors;
     const { load, latest } = heldLoader<Sheet>();
     const use = onFirstUse(load);
     const action = jest.fn((m: Sheet) => m.open('tap'));
@@ -54,7 +54,7 @@ describe('onFirstUse', () => {
   });
 
   it('shows the notice again when a later load fails too', async () => {
-    const notices = captureNotices({ errorsOnly: true });
+    const notices = captureNotices().errors;
     const { load, latest } = heldLoader<Sheet>();
     const use = onFirstUse(load);
     for (let attempt = 0; attempt < 2; attempt++) {
@@ -66,7 +66,7 @@ describe('onFirstUse', () => {
   });
 
   it('passes on what the action throws: only a failed load is a notice', async () => {
-    const notices = captureNotices({ errorsOnly: true });
+    const notices = captureNotices().errors;
     const use = onFirstUse(async () => sheet);
     await expect(
       use(() => {

@@ -27,7 +27,7 @@ describe('children of a paged list', () => {
     ['an empty first page that claims more pages', page(0, 1, 4), false, 1, [], 'empty'],
     ['one item with more pages', page(1, 1, 2), false, 2, [1], 'footer'],
   ])('%s', (_name, paginated, hasHeader, count, asks, last) => {
-    const rows = pagedRows(paginated, { hasHeader });
+    const rows = pagedRows(paginated, { hasHeader, moreFailed: false });
     expect(rows).toHaveLength(count);
     expect(pagedItemCount(paginated, { hasHeader })).toBe(count);
     expect(asking(rows)).toEqual(asks);
@@ -62,7 +62,11 @@ describe('children of a paged list', () => {
     ['more pages: the spinner heads the items', page(3, 1, 2), ['footer', 'i0', 'i1', 'i2']],
     ['the last page: only the items', page(3, 2, 2), ['i0', 'i1', 'i2']],
   ])('with older pages at the start, %s, and no row asks', (_name, paginated, order) => {
-    const rows = pagedRows(paginated, { olderAtStart: true, spinnerInPlaceOfLast: true });
+    const rows = pagedRows(paginated, {
+      olderAtStart: true,
+      spinnerInPlaceOfLast: true,
+      moreFailed: false,
+    });
     expect(rows.map((r) => (r.kind === 'item' ? r.item.id : r.kind))).toEqual(order);
     expect(asking(rows)).toEqual([]);
   });
@@ -73,7 +77,7 @@ describe('children of a paged list', () => {
       new Item('b'),
       new Item('a'),
     ]);
-    const keys = pagedRows(repeated).map((r) => r.key);
+    const keys = pagedRows(repeated, { moreFailed: false }).map((r) => r.key);
     expect(new Set(keys).size).toBe(3);
   });
 

@@ -21,6 +21,7 @@ import {
   PaginatedItemsBuilder,
   PaginatedListCRUDBuilder,
 } from '../members';
+import { REFRESH_SPINNER_MS } from '../paginated_list_builder';
 
 // FlashList draws rows only in a measured window: a phone-sized one.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -434,6 +435,59 @@ describe('the row after the last item', () => {
       ]);
     },
   );
+});
+
+describe('the end of a value holder whose reload failed', () => {
+  const pages = (requests: FakeServer['requests']) =>
+    requests.map((r) => (r.reload ? 'reload' : r.page));
+
+  /** A list of three pages of three, its first page shown and its second asked for. */
+  async function pageOneShown() {
+    const server = new FakeServer(3, 3);
+    const bloc = crudBloc(server);
+    render(<PaginatedListCRUDBuilder testID="list" bloc={bloc} itemBuilder={itemBuilder} />);
+    await settle();
+    const answer = async (fail = false) => {
+      await server.answer(fail);
+      await settle();
+    };
+    await answer();
+    return { server, bloc, answer };
+  }
+
+  it('asks on for the next page: the reload failed, not a page', async () => {
+    const { server, bloc, answer } = await pageOneShown();
+    // Pulled while page 2 loads: page 2 lands, and the end's ask for page 3 waits on the reload.
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    await answer();
+    expect(pages(server.requests)).toEqual([1, 2, 'reload']);
+    await answer(true);
+    expect(bloc.readFailed).toBe(true);
+    expect(bloc.moreFailed).toBe(false);
+    expect(pages(server.requests)).toEqual([1, 2, 'reload', 3]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await answer();
+    expect(screen.getByText('Item 9')).toBeTruthy();
+  });
+
+  it('keeps the retry of a next page that failed before it', async () => {
+    const { server, bloc, answer } = await pageOneShown();
+    await answer(true);
+    expect(bloc.moreFailed).toBe(true);
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    await server.answer(true);
+    // The list is built again as the pull's spinner ends.
+    act(() => jest.advanceTimersByTime(REFRESH_SPINNER_MS));
+    await settle();
+    expect(bloc.moreFailed).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    await answer();
+    expect(screen.getByText('Item 6')).toBeTruthy();
+    expect(pages(server.requests)).toEqual([1, 2, 'reload', 2, 3]);
+  });
 });
 
 describe('PaginatedCubitBuilder over tabs of holders', () => {

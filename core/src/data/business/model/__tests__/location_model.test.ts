@@ -1,5 +1,5 @@
-import { LocationModel } from './location_model';
-import { WorkingHour } from './working_hour';
+import { LocationModel } from '../location_model';
+import { WorkingHour } from '../working_hour';
 
 describe('LocationModel', () => {
   it.each([

@@ -3,17 +3,17 @@ import {
   type InAppNotificationState,
   InformState,
   OpenableNotificationState,
-} from '../../../data/in_app_notification/bloc/in_app_notification_bloc';
-import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
-import { LocalPushService, type PushMessage } from '../../../platform/push';
-import { sl } from '../../../registry/service_locator';
-import { captureShownNotices } from '../../../testing/notices';
-import { Logger } from '../../helper/logger';
-import { LinkInfo, LinkInfoSink } from './link_info';
+} from '../../../../data/in_app_notification/bloc/in_app_notification_bloc';
+import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
+import { LocalPushService, type PushMessage } from '../../../../platform/push';
+import { sl } from '../../../../registry/service_locator';
+import { captureNotices } from '../../../../testing/notices';
+import { quietLogs } from '../../../../testing/quiet_logs';
+import { LinkInfo, LinkInfoSink } from '../link_info';
 import {
   NotificationBadgeRefresher,
   PushNotificationRepository,
-} from './push_notification_repository';
+} from '../push_notification_repository';
 
 const id = '64b7f0c2a1b2c3d4e5f60718';
 
@@ -48,7 +48,7 @@ beforeEach(() => {
   LinkInfoSink.instance = sink;
   badge = new CountingBadge();
   NotificationBadgeRefresher.instance = badge;
-  notices = captureShownNotices();
+  notices = captureNotices({ show: true }).shown;
   crash = new LocalCrashReporting();
   CrashReporting.instance = crash;
   setUp();
@@ -59,15 +59,8 @@ afterEach(() => {
   PushNotificationRepository.reset();
 });
 
-const quiet = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-
-afterAll(() => {
-  Logger.sink = quiet;
-  sl.reset();
-});
+quietLogs();
+afterAll(() => sl.reset());
 
 const settle = () => InAppNotificationBloc.instance.settle();
 

@@ -1,4 +1,4 @@
-import { LocalAnalyticsService, sanitizeAnalyticsParams } from './index';
+import { LocalAnalyticsService, sanitizeAnalyticsParams } from '../index';
 
 describe('what analytics may receive', () => {
   it.each([

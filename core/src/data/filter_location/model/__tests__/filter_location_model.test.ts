@@ -1,5 +1,5 @@
-import { FormatError } from '../../../util/data/date_util';
-import { FilterLocationModel } from './filter_location_model';
+import { FormatError } from '../../../../util/data/date_util';
+import { FilterLocationModel } from '../filter_location_model';
 
 describe('FilterLocationModel', () => {
   it('round-trips its JSON in key order', () => {

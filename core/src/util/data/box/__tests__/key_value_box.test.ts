@@ -1,5 +1,5 @@
-import { MemoryKeyValueBackend } from '../../../bloc/persisted';
-import { KeyValueBox } from './key_value_box';
+import { MemoryKeyValueBackend } from '../../../../bloc/persisted';
+import { KeyValueBox } from '../key_value_box';
 
 describe('KeyValueBox', () => {
   beforeEach(() => KeyValueBox.closeAll());

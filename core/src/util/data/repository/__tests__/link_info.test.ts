@@ -1,5 +1,5 @@
-import { RemoteConfigRepository } from '../remote_config';
-import { LinkInfo, linkSettings, parseUri, reservedLinkDataKeys } from './link_info';
+import { RemoteConfigRepository } from '../../remote_config';
+import { LinkInfo, linkSettings, parseUri, reservedLinkDataKeys } from '../link_info';
 
 const hosts = { hosts: ['kavo.et', 'link.kavo.et'], scheme: 'kavo' };
 const id = '64b7f0c2a1b2c3d4e5f60718';

@@ -1,19 +1,19 @@
-import { FixedAccountId } from '../../../testing/account_id';
+import { FixedAccountId } from '../../../../testing/account_id';
 import {
   LocalOpenedLinkSource,
   WebRootDynamicLinksService,
   type DynamicLinkParameters,
-} from '../../../platform/dynamic_links';
-import { LocalPackageInfoService } from '../../../platform/package_info';
-import { CrashReporting, LocalCrashReporting } from '../../../platform/crash_reporting';
-import { sl } from '../../../registry/service_locator';
-import { Logger } from '../../helper/logger';
-import { RemoteConfigRepository } from '../remote_config';
-import { AccountIdReader } from './account_id_reader';
-import { FirebaseDynamicLinkRepository, getSource } from './dynamic_link_repository';
-import { LinkInfo } from './link_info';
-import { getVersion, PackageInfoRepository } from './link_repository';
-import { ShareRepository } from './share_repository';
+} from '../../../../platform/dynamic_links';
+import { LocalPackageInfoService } from '../../../../platform/package_info';
+import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
+import { sl } from '../../../../registry/service_locator';
+import { quietLogs } from '../../../../testing/quiet_logs';
+import { RemoteConfigRepository } from '../../remote_config';
+import { AccountIdReader } from '../account_id_reader';
+import { FirebaseDynamicLinkRepository, getSource } from '../dynamic_link_repository';
+import { LinkInfo } from '../link_info';
+import { getVersion, PackageInfoRepository } from '../link_repository';
+import { ShareRepository } from '../share_repository';
 
 const id = '64b7f0c2a1b2c3d4e5f60718';
 
@@ -38,15 +38,8 @@ beforeEach(() => {
   useBuild('42');
 });
 
-const quiet = Logger.sink;
-beforeAll(() => {
-  Logger.sink = { print: () => undefined };
-});
-
-afterAll(() => {
-  Logger.sink = quiet;
-  sl.reset();
-});
+quietLogs();
+afterAll(() => sl.reset());
 
 function query(link: string): Record<string, string> {
   const search = link.slice(link.indexOf('?') + 1);

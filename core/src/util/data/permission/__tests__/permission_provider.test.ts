@@ -2,9 +2,9 @@ import {
   LocalPermissionService,
   PermissionService,
   type PermissionStatus,
-} from '../../../platform/permission';
-import { sl } from '../../../registry/service_locator';
-import { PermissionProvider } from './permission_provider';
+} from '../../../../platform/permission';
+import { sl } from '../../../../registry/service_locator';
+import { PermissionProvider } from '../permission_provider';
 
 let service: LocalPermissionService;
 beforeEach(() => {
