@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -104,15 +104,13 @@ export function VibeFullScreen({
           ) : null}
         </View>
         <View style={styles.fill} pointerEvents="box-none" />
-        <AfterPageWhenHidden>
-          <VibeFullScreenContent
-            vibe={vibe}
-            onLike={onLike}
-            isFeed={isFeed}
-            isModurator={isModurator}
-            isFromSaved={isFromSaved}
-          />
-        </AfterPageWhenHidden>
+        <VibeFullScreenContent
+          vibe={vibe}
+          onLike={onLike}
+          isFeed={isFeed}
+          isModurator={isModurator}
+          isFromSaved={isFromSaved}
+        />
         {!isFeed ? (
           <PreferredAppBar overlay="floating" showBackButton backLabel="Close" style={styles.bar} />
         ) : null}
@@ -122,24 +120,6 @@ export function VibeFullScreen({
 }
 
 // The readers of the page's visibility sit apart: a swipe then redraws them, not the page.
-
-/**
- * A page built off screen (beside the one shown) draws its overlay a frame later, as an
- * interruptible update: the page and its overlay in one commit were one long frame of
- * style, layout and paint in the middle of a slow phone's swipe, two halves are two short
- * ones. On screen, or once shown, it is drawn at once.
- */
-export function AfterPageWhenHidden({ children }: { children: React.ReactNode }) {
-  const onScreen = useVisibleFraction() > 0;
-  const [due, setDue] = useState(onScreen);
-  useEffect(() => {
-    if (due) return;
-    // After the next frame has drawn the page: the second half goes into a frame of its own.
-    const frame = requestAnimationFrame(() => startTransition(() => setDue(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [due]);
-  return due || onScreen ? children : null;
-}
 
 /** Logs the visit once the page is more than 30 % on screen. */
 function VisitLog({ vibe }: { vibe: VibeModel }) {
