@@ -144,24 +144,14 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   const [attempt, setAttempt] = useState(0);
   const [aspectRatio, setAspectRatio] = useState(ImageAspectRatio.full);
 
-  // The pager's for its whole life.
-  const afterScroll = useRef(useAfterScroll());
-
-  // A page swiped to starts its story once the swipe has come to rest: the browser works out
-  // an animation inside a scrolling pager again at every frame of the scroll.
   useEffect(() => {
-    if (!visible || load !== 'loaded' || !clock) return;
-    let live = true;
-    afterScroll.current(() => {
-      if (live && !clock.isAnimating) story?.animate();
-    });
-    return () => {
-      live = false;
-    };
+    if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
   }, [visible, load, clock, story]);
 
   // A picture loads while the pages beside it are built: its redraw may wait, for the end of
   // a swipe under way too.
+  // The pager's for its whole life.
+  const afterScroll = useRef(useAfterScroll());
   const onLoad = ({ width, height }: { width: number; height: number }) => {
     afterScroll.current(() =>
       startTransition(() => {

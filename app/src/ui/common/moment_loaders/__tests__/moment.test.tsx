@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 
 import { MediaModel } from '@kavo/core/util/data/media/media_model';
 
-import { ScrollRest, ScrollRestProvider } from '../../../../util/ui/scroll_rest';
 import { VisibilityProvider } from '../../../../util/ui/visibility';
 import {
   ImageAspectRatio,
@@ -205,40 +204,5 @@ describe('MomentImageLoader', () => {
     expect(fullAspectRatio(400, 800, true)).toBeCloseTo(400 / (800 - 50 - 80));
     expect(fullAspectRatio(400, 800, false)).toBeCloseTo(400 / (800 - 50 - 32));
     expect(getAspectRatio(ImageAspectRatio.square, { width: 400, height: 800 }, true)).toBe(0.95);
-  });
-});
-
-describe('a story on the page beside the one shown', () => {
-  function pagedStory(rest: ScrollRest, fraction: number) {
-    return (
-      <ScrollRestProvider rest={rest}>
-        <VisibilityProvider fraction={fraction}>
-          <Moment
-            itemCount={3}
-            itemBuilder={(i) => <MomentImageLoader media={media[i]} isFeed />}
-          />
-        </VisibilityProvider>
-      </ScrollRestProvider>
-    );
-  }
-
-  it.each([
-    ['once the swipe that brings it has come to rest', true],
-    ['at once when it is shown by a pager at rest', false],
-  ])('starts %s', (_, swiping) => {
-    const rest = new ScrollRest();
-    const view = render(pagedStory(rest, 0));
-    act(() => loadBuiltImages());
-    advance(1250);
-    expect(progress(0)).toBe(0);
-    if (swiping) rest.moved();
-    view.rerender(pagedStory(rest, 1));
-    if (swiping) {
-      advance(1250);
-      expect(progress(0)).toBe(0);
-      act(() => rest.rested());
-    }
-    advance(1250);
-    expect(progress(0)).toBe(50);
   });
 });
