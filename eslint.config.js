@@ -40,11 +40,11 @@ const coreEdge = [
   'core/src/testing/**',
   ...tests.map((t) => `core/src/${t}`),
 ];
-// ticketing's and discounts' registry modules (each feature's index.ts) and entries.
+// ticketing's and discounts' registry modules (each feature's index.ts) and entries; their
+// test helpers live in core/src/testing.
+const featurePackageRegistry = (pkg) => [`${pkg}/src/index.ts`, `${pkg}/src/data/*/index.ts`];
 const featurePackageEdge = (pkg) => [
-  `${pkg}/src/index.ts`,
-  `${pkg}/src/data/*/index.ts`,
-  `${pkg}/src/testing/**`,
+  ...featurePackageRegistry(pkg),
   ...tests.map((t) => `${pkg}/src/${t}`),
 ];
 // `sl.maybeGet(X) ?? new X()` is a second way to make X: register it, or take it as an argument.
@@ -388,7 +388,7 @@ module.exports = defineConfig([
   },
   {
     // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
-    files: ['ticketing/src/index.ts', 'ticketing/src/data/*/index.ts', 'ticketing/src/testing/**'],
+    files: featurePackageRegistry('ticketing'),
     rules: {
       'no-restricted-imports': ['error', featurePackageImports('discounts')],
     },
@@ -403,7 +403,7 @@ module.exports = defineConfig([
   },
   {
     // Its registry modules (each feature's index.ts) and the package's entry read `sl`.
-    files: ['discounts/src/index.ts', 'discounts/src/data/*/index.ts', 'discounts/src/testing/**'],
+    files: featurePackageRegistry('discounts'),
     rules: {
       'no-restricted-imports': ['error', featurePackageImports('ticketing')],
     },

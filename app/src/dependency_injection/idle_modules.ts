@@ -5,20 +5,15 @@ import type { EventModel } from '@kavo/core/data/event/model/event_model';
 import { EventTicketChoice } from '@kavo/core/data/event/ticket_choice';
 
 import { sl } from '@kavo/core/registry/service_locator';
-import { SessionAppEvents } from '@kavo/core/data/authentication';
 import { injectEventFeedModule, injectEventRecordModule } from '@kavo/core/data/event';
 import { injectEventOrganizerModule } from '@kavo/core/data/event_organizer';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
-import { injectFeedbackModule } from '@kavo/core/data/feedback';
 import { injectInterestModule } from '@kavo/core/data/interest';
 import { injectLinkAccountsModule } from '@kavo/core/data/link_accounts';
-import { injectPeopleModule } from '@kavo/core/data/people';
-import { injectUserModule, type UserDataSink } from '@kavo/core/data/user';
 import { injectSearchModule } from '@kavo/core/data/search';
 import { injectTagModule } from '@kavo/core/data/tags';
 import { injectChallengeModule } from '@kavo/core/data/challenge';
 import { injectCurrencyModule } from '@kavo/core/data/currency';
-import { injectHashtagModule } from '@kavo/core/data/hashtag';
 import { injectInAppNotificationModule } from '@kavo/core/data/in_app_notification';
 import {
   injectEventVibesModule,
@@ -79,7 +74,6 @@ export const idleModules: SyncRegistryModule[] = [
     },
   },
   { name: 'event organizer', run: () => injectEventOrganizerModule() },
-  { name: 'feedback', run: () => injectFeedbackModule() },
   {
     name: 'interest',
     run: () => {
@@ -88,18 +82,6 @@ export const idleModules: SyncRegistryModule[] = [
     },
   },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
-  {
-    name: 'user',
-    run: () =>
-      injectUserModule(sl, {
-        // The app-events service takes the signed-in user's number once it is registered.
-        userData: () => {
-          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
-          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
-        },
-      }),
-  },
-  { name: 'people', run: () => injectPeopleModule() },
   {
     name: 'chat',
     // Its session hooks must be in place before the session authorises: the session waits
@@ -111,5 +93,4 @@ export const idleModules: SyncRegistryModule[] = [
   { name: 'in-app notification', run: () => injectInAppNotificationModule() },
   { name: 'challenge', run: () => injectChallengeModule() },
   { name: 'currency', run: () => injectCurrencyModule() },
-  { name: 'hashtag', run: () => injectHashtagModule() },
 ];

@@ -12,7 +12,16 @@ import { injectBucketModule } from '@kavo/core/data/bucket';
 import { injectDeepLinkModule, ShareCounter } from '@kavo/core/data/deep_link';
 import { injectBookmarkedEventModule, injectEventFilterModule } from '@kavo/core/data/event';
 import { FilterLocationLocalSource } from '@kavo/core/data/filter_location';
-import { injectPeopleFeedModule, injectUserBookmarksModule } from '@kavo/core/data/user';
+import {
+  injectPeopleFeedModule,
+  injectUserBookmarksModule,
+  injectUserModule,
+  type UserDataSink,
+} from '@kavo/core/data/user';
+import { SessionAppEvents } from '@kavo/core/data/authentication';
+import { injectFeedbackModule } from '@kavo/core/data/feedback';
+import { injectPeopleModule } from '@kavo/core/data/people';
+import { injectHashtagModule } from '@kavo/core/data/hashtag';
 import { injectSocialAccountModule } from '@kavo/core/data/social_account';
 import { injectPurchaseCounterModule } from '@kavo/core/data/purchase_counter';
 import { navigateToNamedRoute } from '@kavo/core/util/ui/navigation/router';
@@ -197,6 +206,22 @@ export const lateModules: RegistryModule[] = [
     run: () => registerExplorePage(),
   },
   { name: 'inbox page', run: () => registerInboxPage() },
+  // The modules that set a process-wide instance (`X.instance`, the signed-in user's
+  // repository) run here: a static read misses no registry lookup that would run the idle part.
+  { name: 'feedback', run: () => injectFeedbackModule() },
+  {
+    name: 'user',
+    run: () =>
+      injectUserModule(sl, {
+        // The app-events service takes the signed-in user's number once it is registered.
+        userData: () => {
+          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
+          return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
+        },
+      }),
+  },
+  { name: 'people', run: () => injectPeopleModule() },
+  { name: 'hashtag', run: () => injectHashtagModule() },
 ];
 
 /**

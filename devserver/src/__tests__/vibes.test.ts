@@ -96,7 +96,9 @@ describe('devserver vibe routes', () => {
 
   it('lets the seeded moderator sign in to an administrator account and see the queue', async () => {
     const account = await (await call('POST', '/accounts/verify', {}, admin)).json();
-    expect(account).toMatchObject({ _id: moderator._id, isAdmin: true });
+    expect(account).toMatchObject({ _id: moderator._id, isAdmin: true, username: 'moderator' });
+    const profile = await (await call('GET', `/users/${moderator._id}`, undefined, admin)).json();
+    expect(profile.data).toMatchObject({ _id: moderator._id, username: 'moderator' });
     const queue = await (await call('GET', '/vibes/moderate', undefined, admin)).json();
     expect(queue.docs[0]._id).toBe(pendingVibe);
   });

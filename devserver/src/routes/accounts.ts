@@ -116,7 +116,7 @@ export const routes: Route[] = [
     }
     // The seeded moderation identity signs in to its administrator account.
     const moderator = req.ctx
-      .collection<{ uid: string; _id: string; username: string }>('vibe_moderators')
+      .collection<{ uid: string; _id: string }>('vibe_moderators')
       .find((m) => m.uid === user.uid);
     const account: DevAccount = {
       _id: moderator?._id ?? randomBytes(12).toString('hex'),
@@ -130,7 +130,8 @@ export const routes: Route[] = [
       verifiedPermanent: !user.isAnonymous,
     };
     accounts.set(user.uid, account);
-    ensureUserRecord(req.ctx, { _id: account._id, username: moderator?.username, phoneNumber });
+    // The moderator's profile (its username too) is its seeded record in the user store.
+    ensureUserRecord(req.ctx, { _id: account._id, phoneNumber });
     return json(reply(req, account));
   }),
   route('GET', '/accounts/phone-number-exists', (req) => {

@@ -41,10 +41,10 @@ export interface ReportRow extends Row {
   created_at: string;
 }
 
+/** A moderation identity and its user id; its profile is that user's record in "users". */
 export interface ModeratorRow {
   uid: string;
   _id: string;
-  username: string;
 }
 
 export const objectIdPattern = /^[0-9a-f]{24}$/i;

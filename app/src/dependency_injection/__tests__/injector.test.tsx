@@ -125,6 +125,10 @@ describe('the start-up modules', () => {
       'notifications',
       'explore',
       'inbox page',
+      'feedback',
+      'user',
+      'people',
+      'hashtag',
       'user vibes',
       'liked vibes',
       'vibe moderation',
@@ -136,16 +140,12 @@ describe('the start-up modules', () => {
       'event vibes',
       'event feed',
       'event organizer',
-      'feedback',
       'interest',
       'link accounts',
-      'user',
-      'people',
       'chat',
       'in-app notification',
       'challenge',
       'currency',
-      'hashtag',
     ]);
     // Reached one way: the process-wide instances are not in the registry as well.
     expect(RemoteConfigRepository.instance.current.getString('URL')).toBeTruthy();

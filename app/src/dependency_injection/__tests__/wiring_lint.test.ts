@@ -348,6 +348,9 @@ export const y = made;`;
     ['ticketing/src/data/payment/index.ts', []],
     ['discounts/src/data/coupon_order/index.ts', []],
     ['ticketing/src/index.ts', []],
+    // Their test helpers sit in core/src/testing: a helper put back here is held to the rule.
+    ['ticketing/src/testing/foo.ts', ['no-restricted-imports:error']],
+    ['discounts/src/testing/foo.ts', ['no-restricted-imports:error']],
   ])('reading sl in %s', async (file, expected) => {
     for (const from of ['@kavo/core', '@kavo/core/registry/service_locator']) {
       const code = `import { sl } from '${from}';\nexport const x = () => sl;`;

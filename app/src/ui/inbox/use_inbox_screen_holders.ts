@@ -18,7 +18,7 @@ async function readInbox(rooms: ChatRoomsBloc, notifications: NotificationListBl
     Logger.warning(`Notifications could not be read: ${String(read.reason)}`);
     return (read.reason as unknown) ?? new Error('Notifications could not be read');
   }
-  return rooms.syncError;
+  return rooms.loadError;
 }
 
 const noRooms: readonly ChatRoomModel[] = [];

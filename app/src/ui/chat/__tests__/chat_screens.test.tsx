@@ -37,6 +37,7 @@ import {
 } from '@kavo/core/testing/notification_fakes';
 
 import { TicketDetailScreen } from '../../purchased/ticket_detail_screen';
+import { failureText } from '@kavo/core/util/data/holders/failure';
 import { slowLoadText } from '@kavo/core/util/ui/placeholders/screen_load';
 import { chatTexts } from '../chat_texts';
 import { ConversationScreen } from '../conversation/conversation_screen';
@@ -50,7 +51,9 @@ import { InboxScreen } from '../../inbox/inbox_screen';
 import { darkTheme, mainAppTheme } from '../../main_app/theme/app_theme';
 import { ThemeSwitcher } from '../../main_app/theme/theme_switcher';
 import {
+  fakeBusinessJson,
   fakeChatRoom,
+  fakeEventJson,
   fakeMessage,
   fakeMessageJson,
   fakeOfferingJson,
@@ -536,12 +539,12 @@ describe('the conversation', () => {
     it.each([
       [
         'a shared event puts its share text on the clipboard and closes',
-        { _id: 'ev', type: 'EVENT', data: { _id: 'e1', name: 'Jazz night' } },
+        { _id: 'ev', type: 'EVENT', data: fakeEventJson() },
         `Check out this event on Kavo!\n${shareLink}`,
       ],
       [
         'a shared business leaves the clipboard alone and stays open',
-        { _id: 'bz', type: 'BUSINESS', data: { _id: 'b1', name: 'Tomoca' } },
+        { _id: 'bz', type: 'BUSINESS', data: fakeBusinessJson() },
         null,
       ],
     ])('on %s', async (_, json, copied) => {
@@ -600,6 +603,28 @@ describe('the inbox', () => {
     fireEvent.press(retry);
     expect(await screen.findByLabelText('See all notifications')).toBeTruthy();
     expect(await screen.findByText('see you')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('says why when the stored rooms cannot be read, and a retry reads the store again', async () => {
+    const stored = room({
+      _id: 'r9',
+      lastMessage: messageJson({ _id: 'm9', type: 'MESSAGE', data: 'kept here' }),
+    });
+    await deps.roomStore.addAll([stored]);
+    server.rooms = [room()];
+    jest
+      .spyOn(deps.roomStore, 'findLatestFirst')
+      .mockRejectedValueOnce(new Error('the store is locked'));
+    render(<InboxScreen />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText(failureText(new Error()))).toBeTruthy();
+    expect(screen.queryByText('kept here')).toBeNull();
+
+    fireEvent.press(retry);
+    // The stored room, which the server does not send, shows that the store was read.
+    expect(await screen.findByText('kept here')).toBeTruthy();
+    expect(screen.getByText('see you')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { json, page, text } from '@kavo/devserver';
 import { HydratedStorage, MemoryKeyValueBackend } from '../../../bloc/persisted';
 import { OfferingModel } from '../../offerings/model/offering_model';
 import { startDevHttp, type DevHttp } from '../../../testing/dev_http';
-import { fakeOfferingJson } from '../../../testing/fakes';
+import { fakeBusinessJson, fakeOfferingJson } from '../../../testing/fakes';
 import { quietLogs } from '../../../testing/quiet_logs';
 import {
   BucketCubit,
@@ -26,7 +26,7 @@ import { BucketRepositoryImpl } from '../repository/bucket_repository';
 import { BucketRemoteSourceImpl, type BucketLocationReader } from '../source/bucket_remote_source';
 
 describe('BucketModel', () => {
-  const offering = { _id: 'o1', title: 'Macchiato', isBookmarked: true };
+  const offering = fakeOfferingJson({ isBookmarked: true });
 
   it.each([
     ['a "ModelType." name', 'ModelType.Offering', 'offering'],
@@ -62,7 +62,7 @@ describe('BucketModel', () => {
   });
 
   it('keeps business and event records whole until their models exist', () => {
-    const business = { _id: 'x1', name: 'Tomoca', followersCount: 4, location: { type: 'Point' } };
+    const business = fakeBusinessJson({ followersCount: 4, location: { type: 'Point' } });
     const bucket = BucketModel.fromJson({ _id: 'b', type: 'business', list: [business] });
     expect(bucket.businesses?.[0]).toBeInstanceOf(JsonRecordModel);
     expect(bucket.toJson().list).toEqual([business]);

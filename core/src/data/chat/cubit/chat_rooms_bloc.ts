@@ -142,28 +142,20 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
   }
 
   /** Shows the stored rooms, then syncs with the server. */
-  async getChatRooms(): Promise<void> {
-    let stored: ChatRoomModel[];
-    try {
-      stored = await this.store.findLatestFirst();
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    // Rooms held already (a room made meanwhile) stay; the stored ones fill in the rest.
-    const held = this.state;
-    if (
-      !this.publish(
+  getChatRooms(): Promise<void> {
+    return this.list.load(async () => {
+      const stored = await this.store.findLatestFirst();
+      // Rooms held already (a room made meanwhile) stay; the stored ones fill in the rest.
+      const held = this.state;
+      return this.publish(
         held
           ? ListUtil.addAll(
               stored.filter((s) => !getById(held, s.id)),
               held,
             )
           : stored,
-      )
-    )
-      return;
-    await this.syncChatRooms();
+      );
+    });
   }
 
   /** Fetches the rooms changed since the newest one held and merges them. */
@@ -171,8 +163,8 @@ export class ChatRoomsBloc extends Cubit<ChatRoomsState> {
     return this.list.sync();
   }
 
-  /** Why the last read of the rooms from the server failed; undefined once one succeeded. */
-  get syncError(): unknown {
+  /** Why the last load of the rooms (store or server) failed; undefined once a sync succeeded. */
+  get loadError(): unknown {
     return this.list.error;
   }
 

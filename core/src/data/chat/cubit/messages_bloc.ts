@@ -115,17 +115,15 @@ export class MessagesBloc extends Cubit<MessagesState> {
   }
 
   /** Shows the stored messages, then syncs. */
-  async getMessages(): Promise<void> {
-    try {
-      const stored = await this.store.findNewestFirst();
-      // A list held already (a socket message, a send) is newer than the store.
-      if (stored.length > 0 && this.state === null && !this.publish(stored)) return;
-    } catch (error) {
-      this.list.noteFailure(error);
-      this.fail(error);
-      return;
-    }
-    await this.syncMessages();
+  getMessages(): Promise<void> {
+    return this.list.load(
+      async () => {
+        const stored = await this.store.findNewestFirst();
+        // A list held already (a socket message, a send) is newer than the store.
+        return stored.length === 0 || this.state !== null || this.publish(stored);
+      },
+      () => this.syncMessages(),
+    );
   }
 
   /** Fetches the messages newer than the newest one the server knows of. */

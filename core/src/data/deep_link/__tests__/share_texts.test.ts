@@ -1,6 +1,13 @@
 import { EventOrganizerModel } from '../../event_organizer/model/event_organizer_model';
 import { FixedAccountId } from '../../../testing/account_id';
-import { fakeBusiness, fakeEvent, fakeOffering, fakeUser, fakeVibe } from '../../../testing/fakes';
+import {
+  fakeBusiness,
+  fakeBusinessJson,
+  fakeEvent,
+  fakeOffering,
+  fakeUser,
+  fakeVibe,
+} from '../../../testing/fakes';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { AccountIdReader } from '../../../util/data/repository/account_id_reader';
 import type { FirebaseDynamicLinkRepository } from '../../../util/data/repository/dynamic_link_repository';
@@ -58,7 +65,7 @@ describe('the share text of each kind of content', () => {
         _id: 'v1',
         caption: 'Sunset',
         media: [{ filename: 'v1.jpg' }, { filename: 'v2.jpg' }],
-        business: { _id: 'b9', name: 'Tomoca' },
+        business: fakeBusinessJson({ name: 'Tomoca' }),
       }),
       'Check out this vibe on Kavo!',
       { type: 'vibe', id: 'v1', title: 'Sunset', description: 'Shared at Tomoca', image: 'v1.jpg' },

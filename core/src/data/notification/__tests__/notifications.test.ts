@@ -6,6 +6,7 @@ import { HttpConfig } from '../../../util/data/network/http_config';
 import { PageMetaData, Paginated } from '../../../util/data/paginated/paginated';
 import { RemoteConfigRepository } from '../../../util/data/remote_config';
 import { NotificationBadgeRefresher } from '../../../util/data/repository/push_notification_repository';
+import { fakeUserJson } from '../../../testing/fakes';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { Logger } from '../../../util/helper/logger';
 import {
@@ -88,7 +89,7 @@ describe('the wire form', () => {
     ],
     [
       'a user reads',
-      { user: { _id: 'u1', username: 'meron' } },
+      { user: fakeUserJson({ username: 'meron' }) },
       (n: NotificationModel) => n.payload.data.user?.username,
       'meron',
     ],

@@ -39,7 +39,8 @@ describe('lookups behind mentions', () => {
     async (_what, search, path) => {
       server.answer(() => ({
         status: 200,
-        body: { docs: [{ _id: 'x1', username: 'abebe', name: 'addis' }], page: 1, pages: 1 },
+        // One record that reads as a user and as a hashtag.
+        body: { docs: [fakeUserJson({ _id: 'x1', name: 'addis' })], page: 1, pages: 1 },
       }));
       expect((await search()).map((m) => m.id)).toEqual(['x1']);
       expect(server.requests[0]).toMatch(new RegExp(`^GET ${path}\\?`));

@@ -30,7 +30,7 @@ describe('UserSuggestionModel on the wire', () => {
   it.each([
     ['a plain id', 'u1', false],
     ['a list', [{ _id: 'u1' }], false],
-    ['a map', { _id: 'u1', username: 'abebe' }, true],
+    ['a map', fakeUserJson(), true],
   ])('a "user" that is %s gives a user: %s', (_, user, hasUser) => {
     expect(UserSuggestionModel.fromJson({ _id: 's', user }).user !== undefined).toBe(hasUser);
   });
@@ -75,7 +75,7 @@ describe('UserSuggestionModel on the wire', () => {
       reason: 'Goes to Tomoca',
       referenceId: 'b1',
       type: 'business',
-      user: { _id: 'u1', username: 'abebe' },
+      user: fakeUserJson(),
       vibes: [{ _id: 'v1', media: [image] }],
     };
     const s = UserSuggestionModel.fromJson(wire);

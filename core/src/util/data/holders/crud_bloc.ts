@@ -77,7 +77,8 @@ export class CRUDBloc<T> implements Singleton {
 
   /**
    * The last read of a next page (a value held, no reload) failed and no read landed since:
-   * the end of the list offers its retry. A failed reload leaves the end as it was.
+   * the end of the list offers its retry. A failed reload leaves the end as it was. A holder
+   * paged on the page loader (`PagedCRUDBloc`) gives the loader's flag instead.
    */
   get moreFailed(): boolean {
     return this.lastNextFailed;

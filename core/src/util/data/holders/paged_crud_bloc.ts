@@ -45,6 +45,11 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
     return this.pagedRead;
   }
 
+  /** The loader's word: its last next page failed and nothing was asked since. */
+  override get moreFailed(): boolean {
+    return this.loader.nextFailed;
+  }
+
   override call(type: OpType, options: { data?: unknown; props?: Props | null } = {}) {
     // A reload waits for the read under way; that read's reply must not land first.
     if (type === OpType.read && options.props?.[SHOULD_RELOAD] === true) {

@@ -34,14 +34,28 @@ export class SyncedList<T> {
     );
   }
 
-  /** Why the last sync failed; undefined once one succeeded. */
+  /** Why the last load or sync failed; undefined once a sync succeeded. */
   get error(): unknown {
     return this.lastError;
   }
 
-  /** A load failed before its sync ran (reading the stored list). */
-  noteFailure(error: unknown): void {
-    this.lastError = error;
+  /**
+   * Shows the stored list, then syncs (`sync`, the holder's own, by default this one). A store
+   * that cannot be read fails the load as a failed sync does, so the screen can say why and
+   * retry. `showStored` answers false when the holder closed meanwhile.
+   */
+  async load(
+    showStored: () => Promise<boolean>,
+    sync: () => Promise<void> = () => this.sync(),
+  ): Promise<void> {
+    try {
+      if (!(await showStored())) return;
+    } catch (error) {
+      this.lastError = error;
+      this.options.fail(error);
+      return;
+    }
+    await sync();
   }
 
   /** The server may hold items older than the oldest held. */

@@ -122,6 +122,20 @@ describe('a holder paged on the page loader', () => {
     expect(bloc.readFailed).toBe(false);
   });
 
+  it("says its loader's failed next page through a failed reload, until the retry lands it", async () => {
+    const bloc = new PagedCRUDBloc<Item>(pageFetcher(server));
+    await bloc.call(OpType.read);
+    server.status = 500;
+    await bloc.call(OpType.read);
+    expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([true, 20]);
+    await bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    expect([bloc.moreFailed, bloc.readFailed]).toEqual([true, true]);
+    server.status = 200;
+    await bloc.call(OpType.read);
+    expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([false, 40]);
+    expect(server.requests).toEqual(['?page=1', '?page=2', '?page=1', '?page=2']);
+  });
+
   it('a double next-page read fetches once, and a list added from outside pages on from its place', async () => {
     const bloc = new PagedCRUDBloc<Item>(pageFetcher(server));
     bloc.addValue(new Paginated(new PageMetaData(1, 3), items('a')));

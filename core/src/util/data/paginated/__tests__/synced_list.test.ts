@@ -59,4 +59,23 @@ describe('SyncedList', () => {
     await retried;
     expect(list.error).toBeUndefined();
   });
+
+  it('fails a load whose store cannot be read, without a sync, and a second load reads again', async () => {
+    const { list, newer, failures, held } = listUnderTest();
+    const unreadable = new Error('store locked');
+    await list.load(() => Promise.reject(unreadable));
+    expect([list.error, failures, newer]).toEqual([unreadable, [unreadable], []]);
+    const again = list.load(async () => true);
+    // The sync starts once the store has been read.
+    while (newer.length === 0) await new Promise((done) => setImmediate(done));
+    await newer[0].answer([1]);
+    await again;
+    expect([list.error, held()]).toEqual([undefined, [1]]);
+  });
+
+  it('stops a load whose holder closed while the store was read', async () => {
+    const { list, newer } = listUnderTest();
+    await list.load(async () => false);
+    expect(newer).toEqual([]);
+  });
 });
