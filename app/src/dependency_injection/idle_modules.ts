@@ -26,7 +26,6 @@ import {
 import { injectReviewReportedModule } from '@kavo/core/data/review_reported';
 import { onFirstUse } from '@kavo/core/util/ui/navigation/first_use';
 
-import { injectChat } from './chat_module';
 import { injectInterestCountsModule } from './interest_counts_module';
 import type { SyncRegistryModule } from './modules';
 
@@ -82,12 +81,6 @@ export const idleModules: SyncRegistryModule[] = [
     },
   },
   { name: 'link accounts', run: () => injectLinkAccountsModule() },
-  {
-    name: 'chat',
-    // Its session hooks must be in place before the session authorises: the session waits
-    // for these modules. The socket client loads with the first socket.
-    run: () => injectChat(),
-  },
   // These register nothing yet (their holders are one instance each, made at first use); they
   // run all the same, so that a registration added to one takes effect as any other module's.
   { name: 'in-app notification', run: () => injectInAppNotificationModule() },

@@ -48,6 +48,7 @@ import { LazyVibePageEntry } from '../ui/home_screen/lazy_vibe_page';
 import { VibePage } from '../ui/home_screen/vibe_page';
 import { registerWhenIdle } from './idle_start';
 import { runModulesNow, type InjectionOutcome, type RegistryModule } from './modules';
+import { injectChat } from './chat_module';
 import { injectNotifications } from './notification_module';
 
 // The cart sheet loads with its first open.
@@ -222,6 +223,12 @@ export const lateModules: RegistryModule[] = [
   },
   { name: 'people', run: () => injectPeopleModule() },
   { name: 'hashtag', run: () => injectHashtagModule() },
+  {
+    name: 'chat',
+    // The chat's session (`ChatSession`) is process-wide, and the inbox tab and the home bar's
+    // badge read it. The socket client loads with the first socket.
+    run: () => injectChat(),
+  },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import { AuthenticationBloc } from '@kavo/core/data/authentication';
+import { ChatSession } from '@kavo/core/data/chat/chat_dependencies';
 import { FeedbackBloc } from '@kavo/core/data/feedback';
 import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_auto_complete';
 import { UserListRepository } from '@kavo/core/data/people';
@@ -26,6 +27,7 @@ describe('the modules that run before the home shell', () => {
     UsernameRepository.instance = undefined;
     UserListRepository.instance = undefined;
     HashtagAutoComplete.instance = undefined;
+    ChatSession.reset();
   });
   afterEach(async () => {
     await sl.maybeGet(AuthenticationBloc)?.shutDown();
@@ -40,5 +42,6 @@ describe('the modules that run before the home shell', () => {
     expect(() => UserListRepository.instance).not.toThrow();
     expect(() => HashtagAutoComplete.instance).not.toThrow();
     expect(() => FeedbackBloc.instance).not.toThrow();
+    expect(ChatSession.isConfigured).toBe(true);
   });
 });
