@@ -210,6 +210,17 @@ describe('a holder paged on the page loader', () => {
     expect(server.requests).toEqual(['?page=1', '?page=2', '?page=1', '?page=2']);
   });
 
+  it('a failed reload with no next page under way is no failed page: the end asks on', async () => {
+    const bloc = new PagedCRUDBloc<Item>(pageFetcher(server));
+    await bloc.call(OpType.read);
+    server.status = 500;
+    await bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    expect([bloc.readFailed, bloc.moreFailed]).toEqual([true, false]);
+    server.status = 200;
+    await bloc.call(OpType.read);
+    expect(bloc.value?.data).toHaveLength(40);
+  });
+
   it('no longer says its next page failed while the retry of it is under way', async () => {
     const fetchPage = pageFetcher(server);
     // Each ask for page 2 waits for the test's word.
