@@ -197,7 +197,7 @@ export function pointExportAt(address: string): (text: string) => string {
  * run beside each other and beside `npm start`.
  */
 export async function startServers(
-  options: { devserverPort?: number; seed?: Record<string, unknown[]> } = {},
+  options: { devserverPort?: number; seed?: Record<string, unknown[]>; dist?: string } = {},
 ): Promise<{
   devserver: Awaited<ReturnType<typeof import('@kavo/devserver').start>>;
   app: { url: string; close(): Promise<void> };
@@ -205,7 +205,11 @@ export async function startServers(
 }> {
   const { start } = await import('@kavo/devserver');
   const devserver = await start({ port: options.devserverPort ?? 0, seed: options.seed });
-  const app = await serveStatic(e2eDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
+  const app = await serveStatic(
+    options.dist ?? e2eDist,
+    0,
+    pointExportAt(`127.0.0.1:${devserver.port}`),
+  );
   return {
     devserver,
     app,

@@ -11,10 +11,16 @@
 // thread (20 to 45 ms a picture at 4x) and draws it as vectors, so the bench answers the
 // vibes' pictures with JPEGs of the same size and colours; --svg-pictures keeps devserver's.
 //
+// --trace=FILE writes a Chromium performance trace of the first 20 swipes (open it in the
+// DevTools Performance panel), and the plain pager's beside it (FILE.pager.json);
+// --dist=DIR serves another export (an older build, to compare side by side) and builds
+// nothing.
+//
 //   npx tsx bench/feed/index.ts [--no-build] [--cpu=4] [--svg-pictures] [--heap-snapshots=DIR]
+//     [--trace=FILE] [--dist=DIR]
 //   (SWIPES=n, default 500, 150 slowed)
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,6 +35,11 @@ const swipes = Number(process.env.SWIPES ?? (cpuSlowdown > 1 ? 150 : 500));
 const svgPictures = process.argv.includes('--svg-pictures');
 const snapshotsArg = process.argv.find((arg) => arg.startsWith('--heap-snapshots='));
 const snapshots = snapshotsArg?.slice('--heap-snapshots='.length);
+const traceArg = process.argv.find((arg) => arg.startsWith('--trace='));
+const tracePath = traceArg?.slice('--trace='.length);
+const tracedSwipes = 20;
+const distArg = process.argv.find((arg) => arg.startsWith('--dist='));
+const dist = distArg?.slice('--dist='.length);
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const goals = { heapRatio: 1.1, p95FrameMs: 16.7, slowedP95FrameMs: 33, slowedLongShare: 0.05 };
 const longFrameMs = 33;
@@ -185,12 +196,53 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'cc',
+  'gpu',
+  'toplevel',
+  'loading',
+  'latencyInfo',
+];
+
+/** Starts a performance trace of the page; the returned call ends it and writes `path`. */
+async function startTrace(page: Page, path: string): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: traceCategories,
+      recordMode: 'recordContinuously',
+    },
+  });
+  return async () => {
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(path, JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  };
+}
+
 /** Swipes `count` pages from the first; the frame times over the swipes. */
-async function swipeFrames(page: Page, count: number, atFifty?: () => Promise<void>) {
+async function swipeFrames(
+  page: Page,
+  count: number,
+  atFifty?: () => Promise<void>,
+  trace?: string,
+) {
   await watchFrames(page);
   const times: number[] = [];
+  const endTrace = trace ? await startTrace(page, trace) : undefined;
   for (let i = 1; i <= count; i += 1) {
     await swipeTo(page, i);
+    if (i === Math.min(tracedSwipes, count) && endTrace) await endTrace();
     if (i === 50 && atFifty) {
       times.push(...(await takeFrames(page)));
       await atFifty();
@@ -213,7 +265,12 @@ async function pagerFrames(count: number): Promise<number[]> {
     await slowCpu(session.page, cpuSlowdown);
     await session.page.goto(`${pager.url}/index.html?pages=${count + 20}`);
     await session.page.getByTestId('swiper-page-1').waitFor({ state: 'attached' });
-    return await swipeFrames(session.page, count);
+    return await swipeFrames(
+      session.page,
+      count,
+      undefined,
+      tracePath && `${tracePath}.pager.json`,
+    );
   } finally {
     await session.close();
     removeProfile(session.profile);
@@ -222,7 +279,7 @@ async function pagerFrames(count: number): Promise<number[]> {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) {
+  if (!dist && !process.argv.includes('--no-build')) {
     // The export that startServers() serves (app/dist-e2e), as the browser roads build it.
     execFileSync('npm', ['run', '-s', 'export:web:e2e'], {
       cwd: root,
@@ -230,7 +287,7 @@ async function main() {
       stdio: 'ignore',
     });
   }
-  const servers = await startServers({ seed: extraRows(swipes + 20) });
+  const servers = await startServers({ seed: extraRows(swipes + 20), dist });
   const session = await openBrowser({ geolocation: position });
   try {
     const { page } = session;
@@ -241,10 +298,15 @@ async function main() {
     // Slowed once the feed is up: the start is bench/startup's.
     await slowCpu(page, cpuSlowdown);
     let heapAt50 = NaN;
-    const frameTimes = await swipeFrames(page, swipes, async () => {
-      heapAt50 = await heapBytes(page);
-      if (snapshots) await writeSnapshot(page, join(snapshots, 'at-50.heapsnapshot'));
-    });
+    const frameTimes = await swipeFrames(
+      page,
+      swipes,
+      async () => {
+        heapAt50 = await heapBytes(page);
+        if (snapshots) await writeSnapshot(page, join(snapshots, 'at-50.heapsnapshot'));
+      },
+      tracePath,
+    );
     const heapAtEnd = await heapBytes(page);
     if (snapshots) await writeSnapshot(page, join(snapshots, `at-${swipes}.heapsnapshot`));
     const mounted = await page.locator('[data-testid^="swiper-page-"]').count();

@@ -2,6 +2,7 @@
 // outside data in app/ (route arguments and parameters from links, the update feed, texts
 // from the server), one line each, fed to the runner of core's table.
 
+import { fakeBusinessJson } from '@kavo/core/testing/fakes';
 import { describeHostileInputTable } from '@kavo/core/testing/hostile_input_runner';
 import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 import { shownText } from '@kavo/core/testing/hostile_inputs';
@@ -187,7 +188,7 @@ const appHostileInputs: readonly HostileInputEntry[] = [
       asModel(new JsonRecordModel(record(i) as never), 'business'),
       asModel(new JsonRecordModel(record(i) as never), 'event'),
     ],
-    samples: [{ _id: 'b1', name: 'Tomoca', images: ['t.png'] }],
+    samples: [fakeBusinessJson({ images: ['t.png'] })],
   },
   {
     name: 'businessRouteArgs',

@@ -137,7 +137,7 @@ export function fakeTicketOrderJson(overrides: FakeJson = {}, ticket: FakeJson =
     ticket: { _id: 't1', name: 'Regular', price: '150', totalQty: 10, remainingQty: 2, ...ticket },
     qrCode: `qr-${id}.png`,
     used: false,
-    event: { _id: `e-${id}`, name: `Event ${id}` },
+    event: fakeEventJson({ _id: `e-${id}`, name: `Event ${id}` }),
     ...overrides,
   };
 }
@@ -157,7 +157,7 @@ export function fakeTakeoutOrderJson(overrides: FakeJson = {}): FakeJson {
     takeoutNumber: `T-${id}`,
     qrCode: `kavo-takeout-${id}`,
     used: false,
-    business: { _id: 'b1', name: 'Tomoca Coffee' },
+    business: fakeBusinessJson(),
     createdAt: '2026-12-01T10:00:00Z',
     ...overrides,
   };

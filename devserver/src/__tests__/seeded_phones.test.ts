@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { fixture, fixturesDir } from '../fixtures';
 import { IdentityStore } from '../identity';
-import { seedBusinesses } from '../routes/delivery';
+import { seedBusinesses } from '../routes/delivery_seed';
 import {
   ordersOf,
   seededDrivers,

@@ -1,5 +1,5 @@
 import { fixture } from '../fixtures';
-import { seedBusinesses, seedOfferings } from '../routes/delivery';
+import { seedBusinesses, seedOfferings } from '../routes/delivery_seed';
 import { organizers, seedEvents } from '../routes/event_seed';
 
 type Row = Record<string, any>;

@@ -1,4 +1,4 @@
-import { deliveryActivityType } from '../routes/delivery';
+import { deliveryActivityType } from '../routes/delivery_seed';
 import { start, type DevServer } from '../server';
 import { apiCalls } from './api_calls';
 

@@ -7,19 +7,14 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
-import { deliveryBusinessFilter, deliveryBusinesses, isDeliveryFilter } from './delivery';
-import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
+import { businessById, listedBusinesses } from './business_store';
+import { deliveryBusinessFilter, isDeliveryFilter } from './delivery';
+import { byId, callerId, pageNumber, type Row } from './vibe_data';
 
 // Business pages, following, the business search, menus and option groups.
 
 const pageSize = 10;
 const notFound = (what: string): DevReply => json({ message: `${what} not found` }, 404);
-
-/** Every business: the ones vibes are posted at, then the directory that makes more pages. */
-function allBusinesses(ctx: DevContext): Row[] {
-  const directory = ctx.collection<Row>('business_directory');
-  return [...collections.businesses(ctx), ...directory];
-}
 
 const menu = (ctx: DevContext) => ({
   offerings: ctx.collection<Row>('business_offerings'),
@@ -40,11 +35,6 @@ function businessJson(req: DevRequest, business: Row): Row {
   const base = typeof business.followers === 'number' ? business.followers : 0;
   const extra = follows(req.ctx).filter((f) => f.business === business._id).length;
   return { ...business, followers: base + extra, isFollowed: isFollowing(req, business._id) };
-}
-
-/** A business by id, from whichever store holds it: a delivering one can be opened and followed too. */
-function businessById(ctx: DevContext, id: string): Row | undefined {
-  return byId(allBusinesses(ctx), id) ?? byId(deliveryBusinesses(ctx), id);
 }
 
 function findBusiness(req: DevRequest): Row | undefined {
@@ -109,7 +99,8 @@ export const routes: Route[] = [
     // The delivering businesses are a store of their own.
     if (isDeliveryFilter(req)) return deliveryBusinessFilter(req);
     const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
-    let found = allBusinesses(req.ctx);
+    // The listed places; the delivering ones answered above.
+    let found = listedBusinesses(req.ctx);
     const types = Array.isArray(filter?.activityType) ? filter.activityType : null;
     if (types) {
       found = found.filter((b) =>

@@ -7,138 +7,27 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
-import { fixture } from '../fixtures';
 import { accountIdOf } from './chat_state';
 import { findOrder } from './delivery_orders';
+import {
+  deliveryActivityType,
+  deliveryCategories,
+  deliverySubCategories,
+  deliveryStore,
+} from './delivery_seed';
 import { byId, pageNumber, type Row } from './vibe_data';
 
 // The delivery marketplace: delivering businesses with branches, their offerings grouped by
 // business, offering categories and the cart's repricing of a past order (transactions are
 // in transactions.ts).
 
-export const deliveryActivityType = '601ad7226b2fe12028e7d4d9';
 const pageSize = 5;
 
-const allDay = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map(
-  (day) => ({ day, startTime: '12:00 am', endTime: '11:59 pm' }),
-);
-
-/** Categories: two top-level ones and their sub-categories; three are featured. */
-export const deliveryCategories: Row[] = [
-  { _id: 'dc0000000000000000000001', name: 'Food', activityType: deliveryActivityType, count: 8 },
-  { _id: 'dc0000000000000000000002', name: 'Drinks', activityType: deliveryActivityType, count: 6 },
-];
-export const deliverySubCategories: Row[] = [
-  ['ds01', 'Pizza', 'dc0000000000000000000001'],
-  ['ds02', 'Burgers', 'dc0000000000000000000001'],
-  ['ds03', 'Injera', 'dc0000000000000000000001'],
-  ['ds04', 'Juice', 'dc0000000000000000000002'],
-  ['ds05', 'Coffee', 'dc0000000000000000000002'],
-].map(([id, name, parent]) => ({
-  _id: `${id}00000000000000000000`,
-  name,
-  activity: deliveryActivityType,
-  parentCategory: parent,
-  count: 3,
-}));
 const featuredIds = [
   'ds0100000000000000000000',
   'ds0300000000000000000000',
   'dc0000000000000000000002',
 ];
-
-const names = [
-  'Kaldi Kitchen',
-  'Abyssinia Grill',
-  'Pizza Corner',
-  'Burger House',
-  'Juice Bar',
-  'Habesha Bites',
-  'Sishu Burger',
-  'Lime Tree',
-  'Effoi Pizza',
-  'Mama Kitchen',
-  'Kategna',
-  'Totot',
-];
-
-/** The delivering businesses as seeded, before any request changes them. */
-export function seedBusinesses(): Row[] {
-  // A place the vibes also show keeps the number it has there.
-  const listed = new Map(fixture<Row[]>('vibe_businesses').map((b) => [b.name, b.phoneNumber]));
-  return names.map((name, i) => ({
-    _id: `6d0000000000000000000${String(i + 1).padStart(3, '0')}`,
-    name,
-    type: 'business',
-    description: `${name} delivers`,
-    logo: `delivery_logo_${i + 1}.jpg`,
-    // Two branches each, around Bole; the first is the nearer to the city centre.
-    location: {
-      type: 'Point',
-      coordinates: [
-        [38.76 + i * 0.001, 9.01 + i * 0.001],
-        [38.79 + i * 0.001, 8.99 + i * 0.001],
-      ],
-    },
-    activityType: [{ _id: deliveryActivityType, title: 'Food & Drinks' }],
-    tags: [],
-    // Otherwise an Addis Ababa landline of its own: the 0911 numbers belong to seeded people.
-    phoneNumber: listed.get(name) ?? `+2511166100${String(i + 1).padStart(2, '0')}`,
-    deliveryOption: 'AVAILABLE',
-    isSelfPickup: i % 2 === 0,
-    workingHours: allDay,
-    followers: 100 - i,
-    isVerified: i < 3,
-    images: [],
-    profileStatus: 'VERIFIED',
-  }));
-}
-
-export function seedOfferings(businesses: Row[]): Row[] {
-  const rows: Row[] = [];
-  businesses.forEach((business, b) => {
-    for (let k = 0; k < 3; k++) {
-      const sub = deliverySubCategories[(b + k) % deliverySubCategories.length];
-      rows.push({
-        _id: `6e000000000000000000${String(b + 1).padStart(2, '0')}${k + 1}0`,
-        title: `${['Special', 'Classic', 'Family'][k]} ${sub.name}`,
-        description: `${sub.name} from ${business.name}`,
-        category: sub.name,
-        // Every fourth business has a free item ("Call for price").
-        price: b % 4 === 3 && k === 2 ? 0 : 100 + 25 * k + 5 * b,
-        originalPrice: k === 1 ? 150 + 5 * b : null,
-        businessId: business._id,
-        image: `delivery_${(b + k) % 6}.jpg`,
-        isFasting: k === 0 && b % 2 === 0,
-        isAvailable: !(b === 5 && k === 1),
-        deliverable: true,
-        optionsCount: 0,
-        categories: sub,
-        subCategory: sub._id,
-        parentCategory: sub.parentCategory,
-        deliveryAdvanceDuration: 1800,
-      });
-    }
-  });
-  return rows;
-}
-
-const seeds = new WeakMap<DevContext, { businesses: Row[]; offerings: Row[] }>();
-
-/** One seeded copy per server. */
-function data(ctx: DevContext): { businesses: Row[]; offerings: Row[] } {
-  let seeded = seeds.get(ctx);
-  if (!seeded) {
-    const businesses = seedBusinesses();
-    seeded = { businesses, offerings: seedOfferings(businesses) };
-    seeds.set(ctx, seeded);
-  }
-  return seeded;
-}
-
-export function deliveryBusinesses(ctx: DevContext): Row[] {
-  return data(ctx).businesses;
-}
 
 function bodyOf(req: DevRequest): Record<string, unknown> {
   const body = req.body;
@@ -148,7 +37,7 @@ function bodyOf(req: DevRequest): Record<string, unknown> {
 }
 
 function offeringJson(ctx: DevContext, offering: Row): Row {
-  const business = byId(data(ctx).businesses, String(offering.businessId));
+  const business = byId(deliveryStore(ctx).businesses, String(offering.businessId));
   return business ? { ...offering, businessId: business } : offering;
 }
 
@@ -206,7 +95,7 @@ export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
     // A business page's menu is a collection of its own; its dishes are ordered too.
     const id = String(line.item ?? '');
     const offering =
-      byId(data(ctx).offerings, id) ?? byId(ctx.collection<Row>('business_offerings'), id);
+      byId(deliveryStore(ctx).offerings, id) ?? byId(ctx.collection<Row>('business_offerings'), id);
     if (!offering) return `Unknown offering ${String(line.item)}`;
     if (!Number.isInteger(line.qty) || (line.qty as number) < 1) return 'Bad quantity';
     const extra = optionsPrice(ctx, id, line.selectedOptions);
@@ -218,7 +107,7 @@ export function orderLines(ctx: DevContext, body: unknown): Row[] | string {
 
 /** A delivering business by id (a transaction opened for a business names it). */
 export function deliveryBusiness(ctx: DevContext, id: string): Row | undefined {
-  return byId(data(ctx).businesses, id);
+  return byId(deliveryStore(ctx).businesses, id);
 }
 
 // The delivering records' ids: their routes outrank the businesses' and the catalogue's of
@@ -236,7 +125,7 @@ export function isDeliveryFilter(req: DevRequest): boolean {
 /** The business search among the delivering businesses. */
 export function deliveryBusinessFilter(req: DevRequest): DevReply {
   const filter = bodyOf(req).filter as Record<string, unknown> | undefined;
-  let found = data(req.ctx).businesses;
+  let found = deliveryStore(req.ctx).businesses;
   const name = typeof filter?.name === 'string' ? filter.name.toLowerCase() : null;
   if (name) found = found.filter((b) => String(b.name).toLowerCase().includes(name));
   if (filter?.deliveryOption === 'AVAILABLE') {
@@ -248,7 +137,7 @@ export function deliveryBusinessFilter(req: DevRequest): DevReply {
 /** The delivery search: the offerings that match, grouped by their business. */
 export function deliveryOfferingGroups(req: DevRequest): DevReply {
   const body = bodyOf(req);
-  const { businesses, offerings } = data(req.ctx);
+  const { businesses, offerings } = deliveryStore(req.ctx);
   const items = businesses
     .map((business) => ({
       business,
@@ -273,11 +162,11 @@ export function deliveryCategoryPage(req: DevRequest): DevReply {
 
 export const routes: Route[] = [
   route('GET', `/offerings/business/${businessId}`, (req) => {
-    const items = data(req.ctx).offerings.filter((o) => o.businessId === req.params.id);
+    const items = deliveryStore(req.ctx).offerings.filter((o) => o.businessId === req.params.id);
     return pageOf(items, pageNumber(req), 50);
   }),
   route('GET', `/offerings/${offeringId}`, (req) => {
-    const offering = byId(data(req.ctx).offerings, req.params.id);
+    const offering = byId(deliveryStore(req.ctx).offerings, req.params.id);
     return offering
       ? json(offeringJson(req.ctx, offering))
       : json({ message: 'Offering not found' }, 404);
@@ -303,7 +192,7 @@ export const routes: Route[] = [
     ),
   ),
   route('GET', '/delivery-orders/get_latest/:id', (req) => {
-    const { offerings } = data(req.ctx);
+    const { offerings } = deliveryStore(req.ctx);
     if (req.params.id.length === 0) return json({ message: 'Order not found' }, 404);
     // The caller's own order comes back line by line, at the offering's price of today
     // where the offering is still listed.

@@ -1,4 +1,5 @@
 import { json, pageOf, route, type DevContext, type DevRequest, type Route } from '../router';
+import { businessById } from './business_store';
 import { deliveryCategoryPage, deliveryOfferingGroups, isDeliveryActivity } from './delivery';
 import { byId, callerId, collections, pageNumber, type Row } from './vibe_data';
 
@@ -15,14 +16,10 @@ const catalogue = (ctx: DevContext) => ({
   offerings: ctx.collection<Row>('marketplace_offerings'),
 });
 
-function sellers(ctx: DevContext): Row[] {
-  return [...collections.businesses(ctx), ...ctx.collection<Row>('business_directory')];
-}
-
 /** An offering as the lists send it: its seller embedded, the caller's saved flag set. */
 export function marketplaceOfferingJson(req: DevRequest, offering: Row): Row {
   const me = callerId(req);
-  const business = byId(sellers(req.ctx), String(offering.businessId ?? ''));
+  const business = businessById(req.ctx, String(offering.businessId ?? ''));
   const isBookmarked = collections
     .bookmarks(req.ctx)
     .some((b) => b.by === me && b.item === offering._id && b.itemType === 'offering');

@@ -1,7 +1,8 @@
 import { json, pageOf, route, type DevContext, type DevRequest, type Route } from '../router';
+import { businessById, listedBusinesses } from './business_store';
 import { eventStore, present, presentOrganizer } from './events';
 import { organizers } from './event_seed';
-import { byId, callerId, collections, type Row, userJson } from './vibe_data';
+import { callerId, collections, type Row, userJson } from './vibe_data';
 
 // GET "/sections/search": every searchable kind by key and "type" words, around a location.
 
@@ -14,10 +15,6 @@ const words = (...parts: unknown[]): string =>
     .filter((p) => typeof p === 'string')
     .join(' ')
     .toLowerCase();
-
-function businesses(ctx: DevContext): Row[] {
-  return [...collections.businesses(ctx), ...ctx.collection<Row>('business_directory')];
-}
 
 function offerings(ctx: DevContext): Row[] {
   const seen = new Set<string>();
@@ -34,9 +31,9 @@ function hits(req: DevRequest): Hit[] {
   const { ctx } = req;
   const me = callerId(req);
   const store = eventStore(ctx);
-  const places = businesses(ctx);
   const out: Hit[] = [];
-  for (const b of places) {
+  // The listed places only: a delivering kitchen is found through delivery's own search.
+  for (const b of listedBusinesses(ctx)) {
     out.push({ type: 'business', row: b, text: words(b.name, b.description) });
   }
   for (const e of store.events) {
@@ -55,7 +52,7 @@ function hits(req: DevRequest): Hit[] {
   }
   for (const o of offerings(ctx)) {
     // An offering is found by its own words and by its place's.
-    const place = byId(places, typeof o.businessId === 'string' ? o.businessId : undefined);
+    const place = businessById(ctx, typeof o.businessId === 'string' ? o.businessId : undefined);
     const row = place ? { ...o, businessId: place } : o;
     out.push({
       type: 'offering',

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DevContext, DevRequest } from '../router';
 import { accountStore } from './accounts';
+import { businessById, vibeBusinesses } from './business_store';
 import { publicUser } from './public_user';
 import type { DevUser } from './users';
 
@@ -64,7 +65,7 @@ export const collections = {
   vibes: (ctx: DevContext) => ctx.collection<VibeRow>('vibes'),
   // The one user store; vibes, comments and reports embed its public part.
   users: (ctx: DevContext) => ctx.collection<DevUser & Row>('users'),
-  businesses: (ctx: DevContext) => ctx.collection<Row>('vibe_businesses'),
+  businesses: vibeBusinesses,
   events: (ctx: DevContext) => ctx.collection<Row>('vibe_events'),
   organizers: (ctx: DevContext) => ctx.collection<Row>('vibe_event_organizers'),
   offerings: (ctx: DevContext) => ctx.collection<Row>('vibe_offerings'),
@@ -117,7 +118,7 @@ export function userJson(ctx: DevContext, id: string): Row | null {
 
 /** Records are sent as the server keeps them, without its own bookkeeping fields. */
 function businessJson(ctx: DevContext, id: string | null): Row | null {
-  const business = id === null ? undefined : byId(collections.businesses(ctx), id);
+  const business = businessById(ctx, id);
   if (!business) return null;
   const vibes = collections
     .vibes(ctx)
@@ -184,7 +185,7 @@ function timeOf(value: string | number): number {
 export function hitOf(ctx: DevContext, id: string): Row | null {
   const kinds: [string, Row | undefined][] = [
     ['user', byId(collections.users(ctx), id)],
-    ['business', byId(collections.businesses(ctx), id)],
+    ['business', businessById(ctx, id)],
     ['event', byId(collections.events(ctx), id)],
     ['eventorganizer', byId(collections.organizers(ctx), id)],
     ['offering', byId(collections.offerings(ctx), id)],

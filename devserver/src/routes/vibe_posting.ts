@@ -7,6 +7,7 @@ import {
   type DevRequest,
   type Route,
 } from '../router';
+import { everyBusiness } from './business_store';
 import {
   byId,
   callerId,
@@ -94,11 +95,6 @@ function byName(rows: Row[], name: string | undefined): Row | undefined {
   );
 }
 
-const places = (ctx: DevContext): Row[] => [
-  ...collections.businesses(ctx),
-  ...ctx.collection<Row>('business_directory'),
-];
-
 /** The poster as a vibe author, so that their vibes carry their user record. */
 function knowAuthor(req: DevRequest): void {
   const me = callerId(req);
@@ -119,7 +115,7 @@ function post(req: DevRequest, path: string): DevReply {
   const tags = vibeTagsOf(fields);
   if (typeof tags === 'string') return bad(tags);
   const ctx = req.ctx;
-  let business = byName(places(ctx), one('business'));
+  let business = byName(everyBusiness(ctx), one('business'));
   const newPlace = one('businessData[name]');
   if (newPlace !== undefined) {
     const lat = Number(one('businessData[lat]'));

@@ -1,4 +1,5 @@
 import { json, pageOf, route, type DevRequest, type DevReply, type Route } from '../router';
+import { businessById } from './business_store';
 import {
   byId,
   callerId,
@@ -195,7 +196,8 @@ export const routes: Route[] = [
   }),
   route('GET', '/vibes/business/:id', (req) => {
     const { id } = req.params;
-    if (!byId(collections.businesses(req.ctx), id)) return notFound('Business');
+    // A business from any store; one with no vibes yet has an empty page.
+    if (!businessById(req.ctx, id)) return notFound('Business');
     return vibePage(
       req,
       publicVibes(req.ctx).filter((v) => v.business === id),

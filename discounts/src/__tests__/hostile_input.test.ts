@@ -1,6 +1,7 @@
 // The discounts share of the hostile-input table (core cannot import this package): every
 // reader of outside data in discounts/, one line each, fed to the runner of core's table.
 
+import { fakeTakeoutOrderJson } from '@kavo/core/testing/fakes';
 import { describeHostileInputTable } from '@kavo/core/testing/hostile_input_runner';
 import type { HostileInputEntry } from '@kavo/core/testing/hostile_inputs';
 import { persistedForm } from '@kavo/core/testing/hostile_inputs';
@@ -9,15 +10,9 @@ import { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { TakeoutOrderListCubit } from '../data/takeout_order/cubit/takeout_order_list_cubit';
 import { TakeoutOrderModel } from '../data/takeout_order/model/takeout_order_model';
 
-const takeoutOrder = {
-  _id: 't1',
+const takeoutOrder = fakeTakeoutOrderJson({
   items: [{ item: 'o1', price: 45, qty: 2, title: 'Macchiato' }],
-  takeoutNumber: 'T-12',
-  qrCode: 'https://kavo.et/qr.png',
-  used: false,
-  business: { _id: 'b1', name: 'Tomoca' },
-  createdAt: '2026-12-01T10:00:00Z',
-};
+});
 
 const discountsHostileInputs: readonly HostileInputEntry[] = [
   {

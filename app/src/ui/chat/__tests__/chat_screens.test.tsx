@@ -8,6 +8,7 @@ import { shareTextsWith } from '@kavo/core/testing/share_links';
 import {
   ChatRoomModel,
   ChatRoomStatus,
+  ChatMessageStore,
   ChatRoomsBloc,
   MessageBlocStore,
   MessageModel,
@@ -410,6 +411,34 @@ describe('the conversation', () => {
     },
   );
 
+  it('says why when the stored messages cannot be read, and a retry reads the store again', async () => {
+    await holdRooms([room()]);
+    await deps
+      .messageStore('r1')
+      .addAll([message({ _id: 'm9', type: 'MESSAGE', data: 'kept here' })]);
+    server.messages.set('r1', [message({ _id: 'm2', type: 'MESSAGE', data: 'latest news' })]);
+    const read = jest
+      .spyOn(ChatMessageStore.prototype, 'findNewestFirst')
+      .mockRejectedValueOnce(new Error('the store is locked'));
+    const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
+    app({ home: () => <Text>home</Text> });
+    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+    await act(async () => {
+      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+    });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByText(failureText(new Error()))).toBeTruthy();
+    // A failed store is no empty room: the server's messages wait for the retry.
+    expect(screen.queryByText('latest news')).toBeNull();
+
+    fireEvent.press(retry);
+    // The stored message, which the server does not send, shows that the store was read.
+    expect(await screen.findByText('kept here')).toBeTruthy();
+    expect(screen.getByText('latest news')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    read.mockRestore();
+  });
+
   it('opened again over a holder whose load failed, says why at once while the server hangs', async () => {
     server.rooms = [room()];
     server.failing = true;
@@ -606,27 +635,49 @@ describe('the inbox', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('says why when the stored rooms cannot be read, and a retry reads the store again', async () => {
-    const stored = room({
-      _id: 'r9',
-      lastMessage: messageJson({ _id: 'm9', type: 'MESSAGE', data: 'kept here' }),
-    });
-    await deps.roomStore.addAll([stored]);
-    server.rooms = [room()];
-    jest
-      .spyOn(deps.roomStore, 'findLatestFirst')
-      .mockRejectedValueOnce(new Error('the store is locked'));
-    render(<InboxScreen />);
-    const retry = await screen.findByRole('button', { name: 'Retry' });
-    expect(screen.getByText(failureText(new Error()))).toBeTruthy();
-    expect(screen.queryByText('kept here')).toBeNull();
+  it.each([
+    ['', async () => {}],
+    [
+      ', though a socket event brought a room meanwhile',
+      async () => {
+        const made = room({
+          _id: 'r5',
+          lastMessage: messageJson({
+            _id: 'm5',
+            chatRoomId: 'r5',
+            type: 'MESSAGE',
+            data: 'just made',
+          }),
+        });
+        await act(() => ChatRoomsBloc.instance.onChatRoomCreatedEvent(made));
+        expect(await screen.findByText('just made')).toBeTruthy();
+      },
+    ],
+  ])(
+    'says why when the stored rooms cannot be read, and a retry reads the store again%s',
+    async (_, meanwhile) => {
+      const stored = room({
+        _id: 'r9',
+        lastMessage: messageJson({ _id: 'm9', type: 'MESSAGE', data: 'kept here' }),
+      });
+      await deps.roomStore.addAll([stored]);
+      server.rooms = [room()];
+      jest
+        .spyOn(deps.roomStore, 'findLatestFirst')
+        .mockRejectedValueOnce(new Error('the store is locked'));
+      render(<InboxScreen />);
+      expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(screen.getByText(failureText(new Error()))).toBeTruthy();
+      expect(screen.queryByText('kept here')).toBeNull();
+      await meanwhile();
 
-    fireEvent.press(retry);
-    // The stored room, which the server does not send, shows that the store was read.
-    expect(await screen.findByText('kept here')).toBeTruthy();
-    expect(screen.getByText('see you')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      // The stored room, which the server does not send, shows that the store was read.
+      expect(await screen.findByText('kept here')).toBeTruthy();
+      expect(screen.getByText('see you')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    },
+  );
 
   it("opens the new-chat screen with the inbox's place in the stack", async () => {
     await holdRooms([]);

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
-import { CRUDBloc, OpType } from '@kavo/core/util/data/holders/crud_bloc';
+import { OpType } from '@kavo/core/util/data/holders/crud_bloc';
+import { PagedCRUDBloc } from '@kavo/core/util/data/holders/paged_crud_bloc';
 import { CRUDBlocBuilder } from '@kavo/core/util/data/holders/crud_bloc_builder';
 import type { Paginated } from '@kavo/core/util/data/paginated/paginated';
 import { SHOULD_RELOAD } from '@kavo/core/util/data/paginated/props';
@@ -20,7 +21,7 @@ export const vibeFeedToFullScreenRoute = 'VIBE_FEED_TO_FULL_SCREEN_ID';
 
 export { VibePage, type VibePageOptions } from '../../home_screen/vibe_page';
 
-export type VibeHolder = CRUDBloc<Paginated<VibeModel>>;
+export type VibeHolder = PagedCRUDBloc<VibeModel>;
 
 function VibeFeedPage({ vibe, isInitial }: { vibe: VibeModel; isInitial: boolean }) {
   const buildVibePage = useVibePageHolders();
@@ -80,7 +81,7 @@ export function VibeFeedToFullScreen({
 VibeFeedToFullScreen.routeHandler = (
   args: ScreenArgs<'VIBE_FEED_TO_FULL_SCREEN_ID'>,
 ): React.ReactNode => {
-  const bloc = args.instance('bloc', CRUDBloc) as VibeHolder;
+  const bloc = args.instance('bloc', PagedCRUDBloc<VibeModel>);
   // A vibe no longer in the list (index -1) opens the first one.
   const currentIndex = Math.max(0, Math.trunc(args.optionalNumber('CURRENT_INDEX') ?? 0));
   const onRefresh = () =>

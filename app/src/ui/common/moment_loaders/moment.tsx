@@ -176,6 +176,13 @@ export function followClock(
     }
     const from = scaleAt(clock.value);
     const to = scaleAt(run.to);
+    // A run that leaves the view as it is (a full or an empty bar while another one fills)
+    // is no animation: the browser cannot hand one without a visible change to the
+    // compositor and worked it out again on the page at every frame of the run.
+    if (from.x === to.x && from.y === to.y) {
+      setScale(view(), to, false);
+      return;
+    }
     // The end as the view's own style and the way there as an animation: no style is read
     // back (a transition needed one, which worked out the whole page's style each time).
     setScale(view(), to, true);

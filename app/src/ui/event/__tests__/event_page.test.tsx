@@ -40,7 +40,7 @@ import { EventAction, eventActionRow, savedToastText } from '../event_action';
 import { EventRoute } from '../event_sheet';
 import { refreshEventVibes } from '../event_vibe_to_full_screen';
 import { openingIndex } from '../event_vibes_route_args';
-import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusinessJson, fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 
 const eventVibesRepository = new EventVibesRepository(
   new EventVibesRemoteDataSource(HttpConfig.instance),
@@ -60,7 +60,7 @@ const festival = (extra: Record<string, unknown> = {}) =>
     ticketingOption: 'AVAILABLE',
     startDate: hoursFromNow(72),
     organizer: { _id: 'o1', name: 'Addis Sound Collective', followers: 3, events: 2 },
-    venue: { _id: 'v1', name: 'Fendika', relativeLocation: 'Kazanchis' },
+    venue: fakeBusinessJson(),
     activityType: [{ _id: 'a1', title: 'Music' }],
     images: ['a.jpg', 'b.jpg', 'c.jpg'],
     ...extra,

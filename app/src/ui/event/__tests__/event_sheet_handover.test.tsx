@@ -30,7 +30,7 @@ import { EventOrganizerScreen } from '../../event_organizer/event_organizer_scre
 import { eventVibesRoute, onTapVibe } from '../event_media';
 import { showEventDetailModalSheet } from '../event_sheet_opener';
 import { EventVibeToFullScreen } from '../event_vibe_to_full_screen';
-import { fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
+import { fakeBusinessJson, fakeEvent, fakeVibe } from '@kavo/core/testing/fakes';
 import { injectVibeModule } from '@kavo/core/data/vibe';
 import { flushUpdates } from '@kavo/core/testing/quiet';
 
@@ -42,7 +42,7 @@ const festival = () =>
     ticketingOption: 'AVAILABLE',
     startDate: hoursFromNow(72),
     organizer: { _id: 'o1', name: 'Addis Sound Collective', followers: 3, events: 2 },
-    venue: { _id: 'v1', name: 'Fendika' },
+    venue: fakeBusinessJson(),
     activityType: [{ _id: 'a1', title: 'Music' }],
     images: ['a.jpg'],
   });

@@ -3,7 +3,7 @@ import { json, text, type DevRequest } from '@kavo/devserver';
 import { NoDataException } from '../../../exception/no_data_exception';
 import { FixedTokenRepository } from '../../../testing/fixed_token_repository';
 import { startWatchedDev, type WatchedDev } from '../../../testing/devserver';
-import { fakeUserJson } from '../../../testing/fakes';
+import { fakeUserJson, fakeVibeJson } from '../../../testing/fakes';
 import { quietLogs } from '../../../testing/quiet_logs';
 import { until } from '../../../testing/wait';
 import { HttpConfig } from '../../../util/data/network/http_config';
@@ -36,8 +36,8 @@ describe('UserSuggestionModel on the wire', () => {
   });
 
   it.each([
-    ['one map and one string', [{ _id: 'v1', media: [image] }, 'v2'], 0],
-    ['a map', [{ _id: 'v1', media: [image] }], 1],
+    ['one map and one string', [fakeVibeJson({ media: [image] }), 'v2'], 0],
+    ['a map', [fakeVibeJson({ media: [image] })], 1],
     ['not a list', { _id: 'v1' }, 0],
   ])('a "vibes" value of %s gives %s vibes', (_, vibes, count) => {
     expect(UserSuggestionModel.fromJson({ _id: 's', vibes }).vibes).toHaveLength(count);
@@ -47,10 +47,10 @@ describe('UserSuggestionModel on the wire', () => {
     const s = UserSuggestionModel.fromJson({
       _id: 's',
       vibes: [
-        { _id: 'none' },
-        { _id: 'videos', media: [video, video] },
-        { _id: 'mixed', media: [video, image] },
-        { _id: 'pictures', media: [image] },
+        fakeVibeJson({ _id: 'none' }),
+        fakeVibeJson({ _id: 'videos', media: [video, video] }),
+        fakeVibeJson({ _id: 'mixed', media: [video, image] }),
+        fakeVibeJson({ _id: 'pictures', media: [image] }),
       ],
     });
     expect(s.vibes[0]!.images).toBeUndefined();
@@ -76,7 +76,7 @@ describe('UserSuggestionModel on the wire', () => {
       referenceId: 'b1',
       type: 'business',
       user: fakeUserJson(),
-      vibes: [{ _id: 'v1', media: [image] }],
+      vibes: [fakeVibeJson({ media: [image] })],
     };
     const s = UserSuggestionModel.fromJson(wire);
     const back = s.toJson();

@@ -44,7 +44,6 @@ export class CRUDBloc<T> implements Singleton {
   private current: T | null = null;
   private readInFlight: Promise<void> | null = null;
   private lastReadFailed = false;
-  private lastNextFailed = false;
   private closed = false;
 
   constructor(private readonly operations: CRUDOperations<T> = {}) {}
@@ -73,15 +72,6 @@ export class CRUDBloc<T> implements Singleton {
   /** Whether the last read failed; the screen offers a retry then. */
   get readFailed(): boolean {
     return this.lastReadFailed;
-  }
-
-  /**
-   * The last read of a next page (a value held, no reload) failed and no read landed since:
-   * the end of the list offers its retry. A failed reload leaves the end as it was. A holder
-   * paged on the page loader (`PagedCRUDBloc`) gives the loader's flag instead.
-   */
-  get moreFailed(): boolean {
-    return this.lastNextFailed;
   }
 
   get isReading(): boolean {
@@ -125,7 +115,6 @@ export class CRUDBloc<T> implements Singleton {
   }
 
   private async run(type: OpType, { data, props }: { data?: unknown; props?: Props | null }) {
-    const next = type === OpType.read && this.hasValue && props?.[SHOULD_RELOAD] !== true;
     try {
       const args: Props = props ?? {};
       args[CURRENT_VALUE] = this.current;
@@ -133,13 +122,12 @@ export class CRUDBloc<T> implements Singleton {
       const operation = this.operation(type);
       if (!operation) throw new MissingOperationError(type);
       const result = await operation(args);
-      if (type === OpType.read) this.lastReadFailed = this.lastNextFailed = false;
+      if (type === OpType.read) this.lastReadFailed = false;
       if (result !== null && result !== undefined && !itemEquals(result, this.current)) {
         this.publish(result);
       }
     } catch (error) {
       if (type === OpType.read) this.lastReadFailed = true;
-      if (next) this.lastNextFailed = true;
       Logger.error(`${this.constructor.name} ${type} failed`, { error });
     }
   }

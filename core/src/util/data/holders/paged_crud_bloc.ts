@@ -23,6 +23,9 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
   private landed: Paginated<T> | null = null;
   // Reloads asked for and not yet started: a next page read before them is pointless.
   private reloadsAhead = 0;
+  private nextUnderWay = false;
+  // The end of the list asked for a page a reload dropped: that reload's failure is the end's.
+  private endWaits = false;
   private readonly loader: PageLoader<T, Props, Paginated<T>>;
   private readonly pagedRead: CRUDOperation<Paginated<T>> = (props) => this.readPage(props);
 
@@ -45,8 +48,11 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
     return this.pagedRead;
   }
 
-  /** The loader's word: its last next page failed and nothing was asked since. */
-  override get moreFailed(): boolean {
+  /**
+   * The last next page failed and nothing was asked since (the loader's word): the end of
+   * the list offers its retry. A failed reload leaves the end as it was.
+   */
+  get moreFailed(): boolean {
     return this.loader.nextFailed;
   }
 
@@ -54,6 +60,7 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
     // A reload waits for the read under way; that read's reply must not land first.
     if (type === OpType.read && options.props?.[SHOULD_RELOAD] === true) {
       this.reloadsAhead += 1;
+      this.endWaits ||= this.nextUnderWay;
       this.loader.cancel();
     }
     return super.call(type, options);
@@ -65,13 +72,19 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
     const held = this.value;
     if (reload === true) this.reloadsAhead = Math.max(0, this.reloadsAhead - 1);
     if (reload === true || !held) {
-      await this.loader.first(request);
+      await this.loader.first(request, 1, { asNext: this.endWaits });
+      if (this.reloadsAhead === 0) this.endWaits = false;
       return this.landed;
     }
     if (!held.hasMore || this.reloadsAhead > 0) return null;
     // A page added from outside (a restored list) pages on from where it stands.
     this.loader.resume(held.metaData, request);
-    await this.loader.next();
+    this.nextUnderWay = true;
+    try {
+      await this.loader.next();
+    } finally {
+      this.nextUnderWay = false;
+    }
     return this.reloadsAhead > 0 ? null : this.landed;
   }
 

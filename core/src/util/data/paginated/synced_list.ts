@@ -24,6 +24,10 @@ export interface SyncedListOptions<T> {
 export class SyncedList<T> {
   private syncing: Promise<void> | null = null;
   private lastError: unknown = undefined;
+  // The load whose store could not be read: a later sync reads the store first, though
+  // something (a socket event) may have filled the list meanwhile.
+  private unread: (() => Promise<void>) | null = null;
+  private rereading: Promise<void> | null = null;
   private readonly older: OlderPages<T>;
 
   constructor(private readonly options: SyncedListOptions<T>) {
@@ -42,15 +46,19 @@ export class SyncedList<T> {
   /**
    * Shows the stored list, then syncs (`sync`, the holder's own, by default this one). A store
    * that cannot be read fails the load as a failed sync does, so the screen can say why and
-   * retry. `showStored` answers false when the holder closed meanwhile.
+   * retry, and every later sync reads the store first until it was read. `showStored`
+   * answers false when the holder closed meanwhile.
    */
   async load(
     showStored: () => Promise<boolean>,
     sync: () => Promise<void> = () => this.sync(),
   ): Promise<void> {
     try {
-      if (!(await showStored())) return;
+      const shown = await showStored();
+      this.unread = null;
+      if (!shown) return;
     } catch (error) {
+      this.unread = () => this.load(showStored, sync);
       this.lastError = error;
       this.options.fail(error);
       return;
@@ -69,6 +77,13 @@ export class SyncedList<T> {
   }
 
   sync(): Promise<void> {
+    const unread = this.unread;
+    if (unread) {
+      this.rereading ??= unread().finally(() => {
+        this.rereading = null;
+      });
+      return this.rereading;
+    }
     this.syncing ??= this.runSync().finally(() => {
       this.syncing = null;
     });

@@ -4,6 +4,7 @@ import type { StateStreamable } from '../../../bloc/cubit';
 import { BlocProvider, useBlocState } from '../../../bloc/react';
 import { CRUDBloc, OpType } from '../../data/holders/crud_bloc';
 import { CRUDBlocBuilder } from '../../data/holders/crud_bloc_builder';
+import type { PagedCRUDBloc } from '../../data/holders/paged_crud_bloc';
 import type { PaginatedProviderBloc } from '../../data/holders/data_provider_bloc';
 import type { Model } from '../../data/model/model';
 import { PageMetaData, Paginated } from '../../data/paginated/paginated';
@@ -74,9 +75,10 @@ function useFirstPage(
   };
 }
 
-type CRUDProps<T extends Model> = PaginatedBuilderProps<T> & { bloc: CRUDBloc<Paginated<T>> };
+// Paged on the page loader, whose word on a failed next page the list's end shows.
+type CRUDProps<T extends Model> = PaginatedBuilderProps<T> & { bloc: PagedCRUDBloc<T> };
 
-function useCRUDSource<T extends Model>(bloc: CRUDBloc<Paginated<T>>) {
+function useCRUDSource<T extends Model>(bloc: PagedCRUDBloc<T>) {
   const hasPageNow = useCallback(() => bloc.hasValue, [bloc]);
   const [hasPage, setHasPage] = useState(bloc.hasValue);
   useEffect(() => {

@@ -9,11 +9,10 @@ import { genericText } from '@kavo/core/exception/network_exception';
 import type { VibeModel } from '@kavo/core/data/vibe/model/vibe_model';
 import { KeyValuePreferences, Preferences } from '@kavo/core/platform/preferences';
 import { sl } from '@kavo/core/registry/service_locator';
-import { CRUDBloc } from '@kavo/core/util/data/holders/crud_bloc';
-import { getPaginatedData } from '@kavo/core/util/data/paginated/get_paginated_data';
+import { PagedCRUDBloc } from '@kavo/core/util/data/holders/paged_crud_bloc';
 import { PaginatedCubit } from '@kavo/core/util/data/paginated/paginated_cubit';
 import { PageMetaData, Paginated } from '@kavo/core/util/data/paginated/paginated';
-import { PAGE_TO_FETCH, type Props } from '@kavo/core/util/data/paginated/props';
+import { PAGE_TO_FETCH } from '@kavo/core/util/data/paginated/props';
 import { Logger } from '@kavo/core/util/helper/logger';
 import { RouteArgs } from '@kavo/core/util/ui/navigation/route_args';
 import { fakeVibe } from '@kavo/core/testing/fakes';
@@ -306,10 +305,9 @@ function RejectingPager({ holder }: { holder: RejectingVibes }) {
 
 /** A value holder that keeps a failed read to itself, in the pager of its route. */
 function keptFailurePager(requests: PageRequests) {
-  const bloc = new CRUDBloc<Paginated<VibeModel>>({
-    read: (props: Props) =>
-      getPaginatedData((args) => requests.fetch(args[PAGE_TO_FETCH] as number), props),
-  });
+  const bloc = new PagedCRUDBloc<VibeModel>((args) =>
+    requests.fetch(args[PAGE_TO_FETCH] as number),
+  );
   return {
     ids: () => bloc.value?.data.map((v) => v.id) ?? [],
     view: () => (
@@ -470,16 +468,11 @@ describe('VibeFeedToFullScreen', () => {
       fakeVibe({ _id: `v${i}`, caption: `caption ${i}` }),
     );
     const asked: unknown[] = [];
-    const bloc = new CRUDBloc<Paginated<VibeModel>>({
-      read: (props: Props) =>
-        getPaginatedData(async (args) => {
-          asked.push(args[PAGE_TO_FETCH]);
-          return args[PAGE_TO_FETCH] === 1
-            ? new Paginated(new PageMetaData(1, 2), vibes)
-            : new Paginated(new PageMetaData(2, 2), [
-                fakeVibe({ _id: 'v12', caption: 'caption 12' }),
-              ]);
-        }, props),
+    const bloc = new PagedCRUDBloc<VibeModel>(async (args) => {
+      asked.push(args[PAGE_TO_FETCH]);
+      return args[PAGE_TO_FETCH] === 1
+        ? new Paginated(new PageMetaData(1, 2), vibes)
+        : new Paginated(new PageMetaData(2, 2), [fakeVibe({ _id: 'v12', caption: 'caption 12' })]);
     });
     render(
       <>
@@ -498,13 +491,13 @@ describe('VibeFeedToFullScreen', () => {
   });
 
   it('opens on the first vibe for an index of -1 (a vibe no longer listed)', async () => {
-    const bloc = new CRUDBloc<Paginated<VibeModel>>({
-      read: async () =>
+    const bloc = new PagedCRUDBloc<VibeModel>(
+      async () =>
         new Paginated(new PageMetaData(1, 1), [
           fakeVibe({ _id: 'a', caption: 'first vibe' }),
           fakeVibe({ _id: 'b', caption: 'second vibe' }),
         ]),
-    });
+    );
     render(
       <>
         {VibeFeedToFullScreen.routeHandler(

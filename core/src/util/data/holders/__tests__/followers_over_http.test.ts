@@ -3,24 +3,17 @@ import { NetworkException } from '../../../../exception/network_exception';
 import { CrashReporting, LocalCrashReporting } from '../../../../platform/crash_reporting';
 import { Logger } from '../../../helper/logger';
 import { HttpConfig } from '../../network/http_config';
-import { getPaginatedData } from '../../paginated/get_paginated_data';
 import { Item, startPageServer, type PageServer } from '../../../../testing/page_server';
-import type { Paginated } from '../../paginated/paginated';
 import type { Props } from '../../paginated/props';
 import { RemoteConfigRepository } from '../../remote_config';
 import { until } from '../../../../testing/wait';
-import { CRUDBloc, OpType } from '../crud_bloc';
+import { OpType } from '../crud_bloc';
+import { PagedCRUDBloc } from '../paged_crud_bloc';
 
 /** A followers list as the screens hold it: pages through the REST client. */
-class UserFollowersBloc extends CRUDBloc<Paginated<Item>> {
+class UserFollowersBloc extends PagedCRUDBloc<Item> {
   constructor(http: HttpConfig) {
-    super({
-      read: (props) =>
-        getPaginatedData(
-          (args: Props) => http.paginated('/users/followers', Item.fromJson, args),
-          props,
-        ),
-    });
+    super((args: Props) => http.paginated('/users/followers', Item.fromJson, args));
   }
 }
 

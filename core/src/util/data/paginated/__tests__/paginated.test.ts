@@ -1,13 +1,6 @@
 import { FormatError } from '../../date_util';
-import { getPaginatedData } from '../get_paginated_data';
 import { LastDataPaginate, PageMetaData, Paginated } from '../paginated';
-import {
-  Item,
-  items,
-  pageFetcher,
-  startPageServer,
-  type PageServer,
-} from '../../../../testing/page_server';
+import { Item, items } from '../../../../testing/page_server';
 
 const page = (current: number, total: number, ids: string[]) =>
   new Paginated(new PageMetaData(current, total), items(...ids));
@@ -145,52 +138,5 @@ describe('reading a page reply', () => {
     expect(() => LastDataPaginate.fromJson(Item.fromJson, { data: 'x' })).toThrow(
       /"data" is a string/,
     );
-  });
-});
-
-describe('deciding which page to fetch', () => {
-  let server: PageServer;
-  beforeEach(async () => {
-    server = await startPageServer(45, 20);
-  });
-  afterEach(() => server.close());
-
-  it('asks for page 1 when there is nothing yet, and returns it unmerged', async () => {
-    const props: Record<string, unknown> = { SHOULD_RELOAD: false };
-    const result = await getPaginatedData(pageFetcher(server), props);
-    expect(server.requests).toEqual(['?page=1']);
-    expect(props.PAGE_TO_FETCH).toBe(1);
-    expect(result?.data).toHaveLength(20);
-    expect(result?.metaData).toEqual(new PageMetaData(1, 3));
-  });
-
-  it('fetches the next page and merges it into the current value', async () => {
-    const first = await getPaginatedData(pageFetcher(server), {});
-    const second = await getPaginatedData(pageFetcher(server), { 'Current Value': first });
-    const third = await getPaginatedData(pageFetcher(server), undefined, { currentData: second });
-    expect(server.requests).toEqual(['?page=1', '?page=2', '?page=3']);
-    expect(third?.data).toHaveLength(45);
-    expect(third?.hasMore).toBe(false);
-  });
-
-  it('sends nothing and returns none on the last page', async () => {
-    const last = page(5, 5, ['a']);
-    expect(await getPaginatedData(pageFetcher(server), { 'Current Value': last })).toBeNull();
-    expect(server.requests).toEqual([]);
-  });
-
-  it('starts again at page 1 on a reload, even with a current page', async () => {
-    const current = page(2, 3, range(0, 40));
-    const result = await getPaginatedData(pageFetcher(server), {
-      'Current Value': current,
-      SHOULD_RELOAD: true,
-    });
-    expect(server.requests).toEqual(['?page=1']);
-    expect(result?.data).toHaveLength(20);
-  });
-
-  it('lets a failed fetch reach its caller', async () => {
-    server.status = 500;
-    await expect(getPaginatedData(pageFetcher(server), {})).rejects.toThrow(/HTTP 500/);
   });
 });

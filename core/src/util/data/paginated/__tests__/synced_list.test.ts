@@ -28,7 +28,16 @@ function listUnderTest() {
     },
     fail: (error) => failures.push(error),
   });
-  return { list, newer, failures, held: () => held };
+  return {
+    list,
+    newer,
+    failures,
+    held: () => held,
+    // A socket event fills the list from outside.
+    hold: (items: number[]) => {
+      held = items;
+    },
+  };
 }
 
 describe('SyncedList', () => {
@@ -71,6 +80,36 @@ describe('SyncedList', () => {
     await newer[0].answer([1]);
     await again;
     expect([list.error, held()]).toEqual([undefined, [1]]);
+  });
+
+  it('reads the store first on a sync after a failed stored read, though the list was filled meanwhile', async () => {
+    const { list, newer, hold, held } = listUnderTest();
+    const reads: string[] = [];
+    const stored = [5, 4];
+    let readable = false;
+    const showStored = async () => {
+      reads.push(readable ? 'read' : 'locked');
+      if (!readable) throw new Error('store locked');
+      hold([...(held() ?? []), ...stored.filter((s) => !held()?.includes(s))]);
+      return true;
+    };
+    await list.load(showStored);
+    hold([6]);
+    readable = true;
+    const retried = list.sync();
+    expect(list.sync()).toBe(retried);
+    while (newer.length === 0) await new Promise((done) => setImmediate(done));
+    await newer[0].answer([7]);
+    await retried;
+    expect([reads, held(), list.error]).toEqual([['locked', 'read'], [7, 6, 5, 4], undefined]);
+    // Once read, a sync only syncs.
+    const plain = list.sync();
+    await newer[1].answer([]);
+    await plain;
+    expect([reads, newer.map((n) => n.cursor)]).toEqual([
+      ['locked', 'read'],
+      [6, 7],
+    ]);
   });
 
   it('stops a load whose holder closed while the store was read', async () => {

@@ -3,10 +3,9 @@ import React, { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from '../../../../bloc/cubit';
-import { CRUDBloc } from '../../../data/holders/crud_bloc';
+import { PagedCRUDBloc } from '../../../data/holders/paged_crud_bloc';
 import { PaginatedProviderBloc } from '../../../data/holders/data_provider_bloc';
 import { Model } from '../../../data/model/model';
-import { getPaginatedData } from '../../../data/paginated/get_paginated_data';
 import { PageMetaData, Paginated } from '../../../data/paginated/paginated';
 import { PAGE_TO_FETCH, SHOULD_RELOAD, type Props } from '../../../data/paginated/props';
 import { Logger } from '../../../helper/logger';
@@ -79,7 +78,7 @@ const itemBuilder = (item: Item) => <Text>{item.name}</Text>;
 const loadingItem = <Text>placeholder</Text>;
 
 function crudBloc(server: FakeServer) {
-  return new CRUDBloc<Paginated<Item>>({ read: (props) => getPaginatedData(server.fetch, props) });
+  return new PagedCRUDBloc<Item>(server.fetch);
 }
 
 function refreshControl() {
@@ -137,7 +136,8 @@ describe('PaginatedListCRUDBuilder', () => {
 
     act(() => refreshControl().props.onRefresh());
     await settle();
-    expect(server.requests[server.requests.length - 1]).toEqual({ page: 1, reload: true });
+    // The loader asks page 1 afresh; the reload flag stays with the holder.
+    expect(server.requests[server.requests.length - 1]).toEqual({ page: 1, reload: false });
     expect(refreshControl().props.refreshing).toBe(true);
     act(() => {
       jest.advanceTimersByTime(1900);
@@ -438,8 +438,9 @@ describe('the row after the last item', () => {
 });
 
 describe('the end of a value holder whose reload failed', () => {
+  // The loader asks a reload as page 1 again.
   const pages = (requests: FakeServer['requests']) =>
-    requests.map((r) => (r.reload ? 'reload' : r.page));
+    requests.map((r, i) => (r.page === 1 && i > 0 ? 'reload' : r.page));
 
   /** A list of three pages of three, its first page shown and its second asked for. */
   async function pageOneShown() {
@@ -455,20 +456,23 @@ describe('the end of a value holder whose reload failed', () => {
     return { server, bloc, answer };
   }
 
-  it('asks on for the next page: the reload failed, not a page', async () => {
+  it('offers the retry of the next page a failed reload dropped', async () => {
     const { server, bloc, answer } = await pageOneShown();
-    // Pulled while page 2 loads: page 2 lands, and the end's ask for page 3 waits on the reload.
+    // Pulled while page 2 loads: the reload drops page 2, so its failure is the end's.
     act(() => refreshControl().props.onRefresh());
     await settle();
     await answer();
     expect(pages(server.requests)).toEqual([1, 2, 'reload']);
     await answer(true);
-    expect(bloc.readFailed).toBe(true);
-    expect(bloc.moreFailed).toBe(false);
-    expect(pages(server.requests)).toEqual([1, 2, 'reload', 3]);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    act(() => jest.advanceTimersByTime(REFRESH_SPINNER_MS));
+    await settle();
+    expect([bloc.readFailed, bloc.moreFailed]).toEqual([true, true]);
+    expect(screen.queryByText('Item 4')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
     await answer();
-    expect(screen.getByText('Item 9')).toBeTruthy();
+    expect(screen.getByText('Item 6')).toBeTruthy();
+    expect(pages(server.requests)).toEqual([1, 2, 'reload', 2, 3]);
   });
 
   it('keeps the retry of a next page that failed before it', async () => {
@@ -537,11 +541,13 @@ class CommentsBloc extends PaginatedProviderBloc<object, CommentsState, string, 
     super({ comments: null });
     this.on(ReadComments, async (event, emit) => {
       try {
-        const next = await getPaginatedData(this.server.fetch, event.props, {
-          currentData: this.state.comments,
-        });
+        const props: Props = event.props ?? {};
+        const held = props[SHOULD_RELOAD] === true ? null : this.state.comments;
+        if (held && !held.hasMore) return;
+        props[PAGE_TO_FETCH] = held ? held.nextPage : 1;
+        const fetched = await this.server.fetch(props);
         this.failedNext = false;
-        if (next) emit({ comments: next });
+        emit({ comments: held ? held.copyWith(fetched) : fetched });
       } catch {
         // Left to the retry, which the list offers once it reads the failure.
         this.failedNext = this.state.comments !== null;
