@@ -146,6 +146,15 @@ function app(routes: Record<string, (args: never) => React.ReactNode>) {
   );
 }
 
+/** The conversation with Hana over a holder made by the test, opened from home. */
+async function openConversation(holder: MessagesBloc) {
+  app({ home: () => <Text>home</Text> });
+  const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
+  await act(async () => {
+    void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
+  });
+}
+
 describe('message bubbles', () => {
   it.each([
     [
@@ -421,11 +430,7 @@ describe('the conversation', () => {
       .spyOn(ChatMessageStore.prototype, 'findNewestFirst')
       .mockRejectedValueOnce(new Error('the store is locked'));
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByText(failureText(new Error()))).toBeTruthy();
     // A failed store is no empty room: the server's messages wait for the retry.
@@ -446,11 +451,7 @@ describe('the conversation', () => {
     await holder.getMessages();
     server.failing = false;
     server.hung.add('messages r1');
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     // Why it failed, not the later word that the load is slow.
     expect(screen.queryByText(slowLoadText)).toBeNull();
@@ -464,11 +465,7 @@ describe('the conversation', () => {
     ]);
     server.refused.add('older r1');
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByText('latest news')).toBeTruthy();
     expect(screen.queryByText('long ago')).toBeNull();
@@ -482,11 +479,7 @@ describe('the conversation', () => {
   it('offers Block and Accept under a request, and the composer once accepted', async () => {
     await holdRooms([room({ status: ChatRoomStatus.REQUESTED })]);
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     fireEvent.press(await screen.findByLabelText('Accept'));
     expect(await screen.findByPlaceholderText(chatTexts.composerHint)).toBeTruthy();
     expect(screen.queryByLabelText('Block')).toBeNull();
@@ -496,11 +489,7 @@ describe('the conversation', () => {
   it('shows nothing under a request the user is blocking', async () => {
     await holdRooms([room({ status: ChatRoomStatus.REQUESTED, isBlocking: true })]);
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     await screen.findByText('Hana Girma');
     expect(screen.queryByLabelText('Accept')).toBeNull();
     expect(screen.queryByPlaceholderText(chatTexts.composerHint)).toBeNull();
@@ -509,11 +498,7 @@ describe('the conversation', () => {
   it('sends a trimmed text, never blanks, and clears the field', async () => {
     await holdRooms([room()]);
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     const field = await screen.findByPlaceholderText(chatTexts.composerHint);
     fireEvent.changeText(field, '   ');
     expect(screen.getByLabelText('Send').props.accessibilityState).toMatchObject({
@@ -532,11 +517,7 @@ describe('the conversation', () => {
       message({ _id: 'their', type: 'WAVE_MESSAGE', data: '', senderId: hana.id }),
     ]);
     const holder = new MessagesBloc(deps, { chatRoomId: 'r1' });
-    app({ home: () => <Text>home</Text> });
-    const { navigateToNamedRoute } = await import('@kavo/core/util/ui/navigation/router');
-    await act(async () => {
-      void navigateToNamedRoute('message', { arg: { bloc: holder, user: hana } });
-    });
+    await openConversation(holder);
     server.failing = true;
     const field = await screen.findByPlaceholderText(chatTexts.composerHint);
     fireEvent.changeText(field, 'lost');
