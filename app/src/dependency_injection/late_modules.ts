@@ -219,7 +219,7 @@ export const lateModules: RegistryModule[] = [
       injectUserModule(sl, {
         // The app-events service takes the signed-in user's number once it is registered.
         userData: () => {
-          const events = sl.maybeGet(SessionAppEvents) as Partial<UserDataSink> | undefined;
+          const events = sl.maybeGetNow(SessionAppEvents) as Partial<UserDataSink> | undefined;
           return typeof events?.setUserData === 'function' ? (events as UserDataSink) : undefined;
         },
       }),

@@ -89,6 +89,15 @@ export class ServiceLocator {
     return this.entryOf(key) ? this.get(key) : undefined;
   }
 
+  /**
+   * What is registered now, without running the registrations still to come: for hooks that
+   * only the modules before the home shell register, so a hook no build registers (an
+   * absent platform service) does not pull the idle modules in front of the shell.
+   */
+  maybeGetNow<T>(key: Key<T>): T | undefined {
+    return this.entries.has(key) ? this.get(key) : undefined;
+  }
+
   isRegistered<T>(key: Key<T>): boolean {
     return this.entryOf(key) !== undefined;
   }

@@ -1,4 +1,5 @@
 import { AuthenticationBloc } from '@kavo/core/data/authentication';
+import * as hooks from '@kavo/core/data/authentication/bloc/session_services';
 import { ChatSession } from '@kavo/core/data/chat/chat_dependencies';
 import { FeedbackBloc } from '@kavo/core/data/feedback';
 import { HashtagAutoComplete } from '@kavo/core/data/hashtag/repository/hashtag_auto_complete';
@@ -6,12 +7,12 @@ import { UserListRepository } from '@kavo/core/data/people';
 import { UserBloc } from '@kavo/core/data/user';
 import { UsernameRepository } from '@kavo/core/data/user/repository/username_repository';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
-import { sl } from '@kavo/core/registry/service_locator';
+import { sl, type Key } from '@kavo/core/registry/service_locator';
 import { quietLogs } from '@kavo/core/testing/quiet_logs';
 import { RemoteConfigRepository } from '@kavo/core/util/data/remote_config';
 
 import { injectAll, startModules } from '../injector';
-import { lateModules } from '../late_modules';
+import { lateModules, runIdleModules } from '../late_modules';
 
 quietLogs();
 
@@ -43,5 +44,22 @@ describe('the modules that run before the home shell', () => {
     expect(() => HashtagAutoComplete.instance).not.toThrow();
     expect(() => FeedbackBloc.instance).not.toThrow();
     expect(ChatSession.isConfigured).toBe(true);
+  });
+
+  // The session reads its hooks as they are now (`maybeGetNow`): a hook only an idle module
+  // registered would be missed.
+  it('register every session hook that the idle modules would', async () => {
+    const sessionHooks: Key<unknown>[] = Object.values(hooks).filter(
+      (value) =>
+        typeof value === 'function' &&
+        value.name.startsWith('Session') &&
+        value !== hooks.SessionServices,
+    );
+    const present = () => sessionHooks.filter((key) => sl.maybeGetNow(key) !== undefined);
+    expect((await injectAll([...startModules, ...lateModules])).failed).toBeUndefined();
+    const beforeShell = present();
+    expect(runIdleModules().failed).toBeUndefined();
+    expect(present()).toEqual(beforeShell);
+    expect(beforeShell.length).toBeGreaterThan(0);
   });
 });

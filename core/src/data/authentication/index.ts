@@ -47,6 +47,6 @@ export function createSession(
     remoteConfig: RemoteConfigRepository.instance,
     tokens: sl.get(TokenRepository),
     identity: sl.get(IdentityService),
-    services: new SessionServices((key) => sl.maybeGet(key), hooksRegistered),
+    services: new SessionServices((key) => sl.maybeGetNow(key), hooksRegistered),
   });
 }

@@ -96,5 +96,15 @@ describe('ServiceLocator', () => {
       expect(sl.maybeGet(Greeter)?.greet()).toBe('hello you');
       expect(fill).toHaveBeenCalledTimes(1);
     });
+
+    it('stay waiting for a lookup of what is registered now', () => {
+      const sl = new ServiceLocator();
+      const fill = jest.fn(() => sl.registerFactory(Greeter, () => new English()));
+      sl.deferRegistrations(fill);
+      expect(sl.maybeGetNow(Greeter)).toBeUndefined();
+      expect(fill).not.toHaveBeenCalled();
+      sl.completeDeferred();
+      expect(sl.maybeGetNow(Greeter)?.greet()).toBe('hello you');
+    });
   });
 });
