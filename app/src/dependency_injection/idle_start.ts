@@ -7,6 +7,8 @@ export const idleWaitMs = 300;
 export const homeShellWaitMs = 1000;
 
 let waitForIdle: (() => void) | undefined;
+/** Which start's registrations wait: a start begun again from scratch drops the older one. */
+let generation = 0;
 
 /**
  * The home shell is on the screen: registrations left for an idle moment may run at the next
@@ -24,8 +26,12 @@ export function homeShellDrawn(): void {
  * `sl.deferRegistrations`). Settles once it has run; its failure rejects.
  */
 export function registerWhenIdle(register: () => void): Promise<void> {
+  const mine = ++generation;
   return new Promise<void>((resolve, reject) => {
     sl.deferRegistrations(() => {
+      // Run early by a lookup: the idle wait has nothing left to do.
+      clearTimeout(fallback);
+      if (waitForIdle === wait) waitForIdle = undefined;
       try {
         register();
         resolve();
@@ -33,10 +39,14 @@ export function registerWhenIdle(register: () => void): Promise<void> {
         reject(error);
       }
     });
-    // Through the registry: a start begun again from scratch has dropped what waited.
-    const complete = () => sl.completeDeferred();
+    // Through the registry, and only for this start: a start begun again from scratch has
+    // dropped what waited, and its own registrations wait for its own shell.
+    const complete = () => {
+      if (mine === generation) sl.completeDeferred();
+    };
     const wait = () => {
       clearTimeout(fallback);
+      if (mine !== generation) return;
       waitForIdle = undefined;
       if (typeof globalThis.requestIdleCallback === 'function') {
         globalThis.requestIdleCallback(complete, { timeout: idleWaitMs });

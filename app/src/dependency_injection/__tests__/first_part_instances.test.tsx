@@ -62,4 +62,14 @@ describe('the modules that run before the home shell', () => {
     expect(present()).toEqual(beforeShell);
     expect(beforeShell.length).toBeGreaterThan(0);
   });
+
+  it('read a hook that no module registers without running the idle modules', async () => {
+    expect((await injectAll([...startModules, ...lateModules])).failed).toBeUndefined();
+    const idle = jest.fn();
+    sl.deferRegistrations(idle);
+    const { services } = sl.get(AuthenticationBloc);
+    expect([services.appEvents, UserBloc.userData()]).toEqual([undefined, undefined]);
+    expect(idle).not.toHaveBeenCalled();
+    sl.deferRegistrations(undefined);
+  });
 });

@@ -18,7 +18,7 @@ import {
 } from '../../ui/main_app/returning_start.web';
 import { sl } from '@kavo/core/registry/service_locator';
 
-import { homeShellDrawn, registerWhenIdle } from '../idle_start';
+import { homeShellDrawn, homeShellWaitMs, registerWhenIdle } from '../idle_start';
 import {
   completeLateModules,
   deferLateModules,
@@ -113,6 +113,27 @@ describe('the later modules that wait for an idle moment after the home shell', 
     deferLateModules(() => Promise.resolve());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(part.ran).toBe(0);
+  });
+
+  it("leave a start begun again from scratch to wait for its own shell, not the old start's clock", async () => {
+    jest.useFakeTimers();
+    try {
+      const first = twoParts();
+      await runLateModules();
+      jest.advanceTimersByTime(homeShellWaitMs - 100);
+      sl.reset();
+      const second = twoParts();
+      await runLateModules();
+      // The first start's wait for its shell runs out here; the second's has 900 ms to go.
+      jest.advanceTimersByTime(400);
+      expect([first.ran, second.ran]).toEqual([0, 0]);
+      homeShellDrawn();
+      // Its idle moment (a browser without idle callbacks: the next task).
+      await jest.advanceTimersByTimeAsync(1);
+      expect([first.ran, second.ran]).toEqual([0, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

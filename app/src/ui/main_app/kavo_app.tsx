@@ -10,7 +10,7 @@ import { loadAxios } from '@kavo/core/util/data/network/axios_runtime';
 import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
-import { runLateModules } from '../../dependency_injection/late_start';
+import { lateModulesRegistered, runLateModules } from '../../dependency_injection/late_start';
 import { ErrorBoundary } from '../common/error';
 import { ContentRoutes, mainRoute } from './content_routes';
 import { FilterLocationProvider } from '../location/filter_location_provider';
@@ -108,7 +108,10 @@ function useNavigator(firstInstall: FirstInstallRepository): {
     // later modules are asked for in that frame: a returning start has their code on the way
     // already, and they run as soon as it is there, not behind the tasks queued before.
     const frame = requestAnimationFrame(() => {
-      runLateModules().catch(toBoundary);
+      // A failing module, before the shell or at the idle moment after it, goes to the
+      // boundary and its retry, not only into a notice.
+      runLateModules().catch(() => undefined);
+      lateModulesRegistered().catch(toBoundary);
       timer = setTimeout(() => {
         void loadAxios().catch(() => undefined);
         void loadAppFonts().catch(() => undefined);

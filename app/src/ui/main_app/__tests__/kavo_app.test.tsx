@@ -17,6 +17,11 @@ import { AppRouter } from '@kavo/core/util/ui/navigation/router';
 import { resetUiKit, TestApp } from '@kavo/core/testing/ui_kit';
 
 import { BusinessCard } from '../../featured/business_card';
+import { Logger } from '@kavo/core/util/helper/logger';
+
+import { deferLateModules } from '../../../dependency_injection/late_start';
+import { ErrorBoundary } from '../../common/error/error_boundary';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../common/error/something_went_wrong_widget';
 import { KavoApp } from '../kavo_app';
 import { fakeBusiness } from '@kavo/core/testing/fakes';
 
@@ -80,5 +85,18 @@ describe('the root', () => {
     });
     expect(await screen.findByText('Tomoca')).toBeTruthy();
     expect(screen.getByText(/^1\.1km away$/)).toBeTruthy();
+  });
+
+  it('shows the failure of a module run at the idle moment after the shell, not only a notice', async () => {
+    jest.spyOn(Logger, 'error').mockImplementation(() => undefined);
+    deferLateModules(() => Promise.resolve({ rest: Promise.reject(new Error('idle failed')) }));
+    // The boundary around the root, as the entry draws it.
+    render(
+      <ErrorBoundary>
+        <KavoApp />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText(SOMETHING_WENT_WRONG_TEXT)).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

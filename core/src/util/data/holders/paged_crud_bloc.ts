@@ -72,8 +72,12 @@ export class PagedCRUDBloc<T extends Model> extends CRUDBloc<Paginated<T>> {
     const held = this.value;
     if (reload === true) this.reloadsAhead = Math.max(0, this.reloadsAhead - 1);
     if (reload === true || !held) {
-      await this.loader.first(request, 1, { asNext: this.endWaits });
-      if (this.reloadsAhead === 0) this.endWaits = false;
+      try {
+        await this.loader.first(request, 1, { asNext: this.endWaits });
+      } finally {
+        // Landed or failed, the page the end waited on has been answered for.
+        if (this.reloadsAhead === 0) this.endWaits = false;
+      }
       return this.landed;
     }
     if (!held.hasMore || this.reloadsAhead > 0) return null;

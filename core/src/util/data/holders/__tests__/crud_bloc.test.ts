@@ -196,6 +196,23 @@ describe('a holder paged on the page loader', () => {
     expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([false, 40]);
   });
 
+  it('after a failed reload that dropped a next page, a later failed reload is no failed page', async () => {
+    const { bloc, secondAsked, release } = slowSecondPage();
+    await bloc.call(OpType.read);
+    const slow = bloc.call(OpType.read);
+    await secondAsked;
+    server.status = 500;
+    const reload = bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    release();
+    await Promise.all([slow, reload]);
+    server.status = 200;
+    await bloc.call(OpType.read);
+    expect([bloc.moreFailed, bloc.value?.data.length]).toEqual([false, 40]);
+    server.status = 500;
+    await bloc.call(OpType.read, { props: { SHOULD_RELOAD: true } });
+    expect([bloc.readFailed, bloc.moreFailed]).toEqual([true, false]);
+  });
+
   it("says its loader's failed next page through a failed reload, until the retry lands it", async () => {
     const bloc = new PagedCRUDBloc<Item>(pageFetcher(server));
     await bloc.call(OpType.read);
