@@ -22,7 +22,17 @@ export function everyBusiness(ctx: DevContext): Row[] {
   return [...listedBusinesses(ctx), ...deliveryStore(ctx).businesses];
 }
 
-/** A business by id, from whichever store holds it. */
+/** A business by id, from whichever store holds it (read in place: lists call this per row). */
 export function businessById(ctx: DevContext, id: string | null | undefined): Row | undefined {
-  return id ? everyBusiness(ctx).find((b) => b._id === id) : undefined;
+  if (!id) return undefined;
+  const stores = [
+    vibeBusinesses(ctx),
+    ctx.collection<Row>('business_directory'),
+    deliveryStore(ctx).businesses,
+  ];
+  for (const store of stores) {
+    const found = store.find((b) => b._id === id);
+    if (found) return found;
+  }
+  return undefined;
 }
