@@ -1,4 +1,5 @@
 import { externalRouteTypes, homeScreenType } from '@kavo/core/data/deep_link';
+import { sl } from '@kavo/core/registry/service_locator';
 import { AppRouter, navigateToNamedRoute } from '@kavo/core/util/ui/navigation';
 
 import { ContentRoutes, routeTable, type StartUpEntry } from '../content_routes';
@@ -48,6 +49,15 @@ describe('route table', () => {
     ][],
   )('loads the route handler of "%s"', async (_name, load) => {
     expect(typeof (await load())).toBe('function');
+  });
+
+  it('runs the registrations still waiting for an idle moment before a screen loads', async () => {
+    const idle = jest.fn();
+    sl.deferRegistrations(idle);
+    const route = ContentRoutes.routes.location as { load: () => Promise<unknown> };
+    await route.load();
+    expect(idle).toHaveBeenCalledTimes(1);
+    sl.deferRegistrations(undefined);
   });
 
   it('fails a name whose screen has not landed with the route-not-found error', async () => {
