@@ -58,10 +58,11 @@ class MountedNotifiers {
     this.list.push({ state, seq: ++this.seq, focused });
     // The first notice then shows without waiting for its code.
     if (!noticeViewsNow() && !this.preload) {
-      this.preload = setTimeout(
-        () => void loadNoticeViews().catch(() => undefined),
-        noticeViewsPreloadMs,
-      );
+      this.preload = setTimeout(() => {
+        // Done with this wait: a failed fetch is tried again by the next notifier to mount.
+        this.preload = undefined;
+        void loadNoticeViews().catch(() => undefined);
+      }, noticeViewsPreloadMs);
     }
     if (!this.subscription) {
       this.subscription = InAppNotificationBloc.instance.stream.subscribe({

@@ -27,4 +27,19 @@ describe("the early fetch of the notices' drawing", () => {
     expect(loadNoticeViews).toHaveBeenCalledTimes(fetches);
     notifier.mountedNotifiers.remove(state);
   });
+
+  it('asks again for the next notifier to mount after an early fetch that failed', () => {
+    const notifier = jest.requireActual<Notifier>('../in_app_notifier');
+    const { loadNoticeViews } = jest.requireMock<Loader>('../notice_views_loader');
+    jest.mocked(loadNoticeViews).mockRejectedValueOnce(new Error('offline'));
+    const first = new notifier.InAppNotifierState();
+    notifier.mountedNotifiers.add(first, true);
+    jest.advanceTimersByTime(notifier.noticeViewsPreloadMs);
+    const second = new notifier.InAppNotifierState();
+    notifier.mountedNotifiers.add(second, false);
+    jest.advanceTimersByTime(notifier.noticeViewsPreloadMs);
+    expect(loadNoticeViews).toHaveBeenCalledTimes(2);
+    notifier.mountedNotifiers.remove(first);
+    notifier.mountedNotifiers.remove(second);
+  });
 });
