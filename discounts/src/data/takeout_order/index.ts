@@ -22,9 +22,11 @@ export * from './cubit/takeout_order_info_cubit';
 
 /** Takeout orders in the registry, with the coupon orders; each screen gets its own holders. */
 export function injectTakeoutOrderModule(sl: ServiceLocator, http: HttpConfig): void {
-  injectCouponOrderModule(sl, http);
+  // One count source for both: the coupon and takeout counts are one answer of the server's.
+  const counts = new PurchaseCountRemoteSource(http);
+  injectCouponOrderModule(sl, counts);
   if (sl.isRegistered(TakeoutOrderRepository)) return;
-  const source = new TakeoutOrderRemoteSourceImpl(http, new PurchaseCountRemoteSource(http));
+  const source = new TakeoutOrderRemoteSourceImpl(http, counts);
   const takeouts = new TakeoutOrderRepositoryImpl(source);
   sl.registerSingleton(TakeoutOrderRemoteSource, source);
   sl.registerSingleton(TakeoutOrderRepository, takeouts);
