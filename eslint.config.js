@@ -162,10 +162,10 @@ const inlineDataLayer = (message = dataLayerMessage) =>
 const dataLayerInDataMessage =
   "Make repositories and sources in the feature's inject<Feature>Module and pass them in (a constructor parameter without a default, or a `configure` the module calls).";
 // The data layer by where it is declared, whatever the class is called: a feature's
-// repository/ and source/ folders (also reached from inside a feature, `../source/...`,
-// `../../other/source/...`) and the local stores. Aliases and namespaces count.
+// repository/ and source/ folders (also reached from inside a feature, `./source/...`,
+// `../source/...`, `../../other/source/...`) and the local stores. Aliases and namespaces count.
 const dataLayerPath =
-  /(^|\/)(data\/[^/]+\/(repository|source)|util\/data\/cache)(\/|$)|^\.\.\/(\.\.\/[^/]+\/)?(repository|source)\//;
+  /(^|\/)(data\/[^/]+\/(repository|source)|util\/data\/cache)(\/|$)|^\.{1,2}\/(\.\.\/[^/]+\/)?(repository|source)\//;
 const dataLayerImports = {
   meta: { type: 'problem', schema: [{ type: 'string' }] },
   create(context) {

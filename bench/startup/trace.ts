@@ -5,9 +5,9 @@
 //   npx tsx bench/startup/trace.ts [--out=FILE.json] [--runs=n]   (APP_DIST=<export folder>)
 //
 // Open the written trace in Chrome's DevTools (Performance, "Load profile") for the details.
-import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
@@ -336,6 +336,7 @@ async function main() {
         await cdp.send('Tracing.end');
         await complete;
         const file = runs > 1 ? out.replace(/\.json$/, `-${run}.json`) : out;
+        mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, JSON.stringify({ traceEvents: chunks }));
         console.log(`\n=== run ${run + 1}: ${file}`);
         analyse(chunks, homeAt);

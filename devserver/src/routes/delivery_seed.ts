@@ -1,5 +1,4 @@
 import type { DevContext } from '../router';
-import { fixture } from '../fixtures';
 import type { Row } from './vibe_data';
 
 // The delivering businesses and their offerings as seeded, one copy per server. It imports no
@@ -47,8 +46,6 @@ const names = [
 
 /** The delivering businesses as seeded, before any request changes them. */
 export function seedBusinesses(): Row[] {
-  // A place the vibes also show keeps the number it has there.
-  const listed = new Map(fixture<Row[]>('vibe_businesses').map((b) => [b.name, b.phoneNumber]));
   return names.map((name, i) => ({
     _id: `6d0000000000000000000${String(i + 1).padStart(3, '0')}`,
     name,
@@ -66,7 +63,7 @@ export function seedBusinesses(): Row[] {
     activityType: [{ _id: deliveryActivityType, title: 'Food & Drinks' }],
     tags: [],
     // Otherwise an Addis Ababa landline of its own: the 0911 numbers belong to seeded people.
-    phoneNumber: listed.get(name) ?? `+2511166100${String(i + 1).padStart(2, '0')}`,
+    phoneNumber: `+2511166100${String(i + 1).padStart(2, '0')}`,
     deliveryOption: 'AVAILABLE',
     isSelfPickup: i % 2 === 0,
     workingHours: allDay,

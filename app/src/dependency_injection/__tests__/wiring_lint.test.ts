@@ -141,7 +141,12 @@ describe('the wiring lint', () => {
       'export const x = () => new FooRemoteSource();',
       inData,
     ],
-    // Whatever it is called, by where it is declared.
+    // Whatever it is called, by where it is declared, from a holder's folder or the feature's root.
+    [
+      'core/src/data/foo/foo_dependencies.ts',
+      "import { Store } from './source/foo_local_source';\nexport const x = () => new Store();",
+      ['wiring/no-inline-data-layer:error'],
+    ],
     [
       'core/src/data/foo/repository/foo_repository.ts',
       "import { Counts } from '../../bar/source/bar_remote_source';\nexport const x = () => new Counts();",
