@@ -3,6 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withCompactExports } = require('./metro/compact_exports');
 const { withParallelStart } = require('./metro/parallel_start');
+const { withServiceWorker } = require('./metro/service_worker');
 const { withSharedChunks } = require('./metro/shared_chunks');
 
 // Expo's tree shaking (production exports only): unused exports of our barrels and of the
@@ -190,16 +191,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // with them, instead of one shared chunk that would load at start-up (see
 // metro/shared_chunks.js); the start-up bundle loads as a few scripts that the browser
 // parses side by side (see metro/parallel_start.js); the modules' export boilerplate is
-// written as calls of two helpers (see metro/compact_exports.js).
-config.serializer.customSerializer = withParallelStart(
-  withCompactExports(
-    withSharedChunks(config.serializer.customSerializer, {
-      // Every start loads the navigator (with the home shell and its feed) and the later
-      // registry modules right after the first paint.
-      startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
-      // What more than a few screens need is fetched when the page is idle after them.
-      aheadShare: 0.15,
-    }),
+// written as calls of two helpers (see metro/compact_exports.js); a service worker beside the
+// export keeps its scripts compiled for the starts after the first (see metro/service_worker.js).
+config.serializer.customSerializer = withServiceWorker(
+  withParallelStart(
+    withCompactExports(
+      withSharedChunks(config.serializer.customSerializer, {
+        // Every start loads the navigator (with the home shell and its feed) and the later
+        // registry modules right after the first paint.
+        startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
+        // What more than a few screens need is fetched when the page is idle after them.
+        aheadShare: 0.15,
+      }),
+    ),
   ),
 );
 

@@ -107,6 +107,11 @@ export async function openBrowser(
     geolocation?: { latitude: number; longitude: number };
     /** Chromium's test camera, granted without a prompt. */
     fakeCamera?: boolean;
+    /**
+     * The export's service worker may register. Off unless asked: once it holds the
+     * scripts, the page's own routes no longer see their requests.
+     */
+    serviceWorkers?: boolean;
   } = {},
 ): Promise<Session> {
   const camera = options.fakeCamera
@@ -130,6 +135,7 @@ export async function openBrowser(
       ...camera,
     ],
     geolocation: options.geolocation,
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     permissions: [
       ...(options.geolocation ? ['geolocation'] : []),
       ...(options.fakeCamera ? ['camera'] : []),

@@ -201,15 +201,28 @@ async function main() {
   const devserver = await start({ port: 0 });
   const app = await serveStatic(appDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
   const blank = await serveStatic(blankDist);
+  const hasWorker = existsSync(join(appDist, 'service-worker.js'));
   const copies: string[] = [];
   try {
     // A returning user: intro seen, the device's place saved, the caches of one visit.
     const seeded = await timed(
-      () => openBrowser({ geolocation: position }),
+      () => openBrowser({ geolocation: position, serviceWorkers: true }),
       async (page) => {
         await page.goto(app.url);
         await page.getByText('SKIP').first().click({ timeout: 30000 });
         await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+        // The visit lasts until the export's service worker (registered when the page is
+        // idle) has stored the scripts, as a user's first visit of a few seconds would.
+        if (hasWorker) {
+          await page.evaluate(() =>
+            Promise.race([
+              navigator.serviceWorker.ready.then(() => true),
+              new Promise((_, fail) =>
+                setTimeout(() => fail(new Error('No service worker')), 30000),
+              ),
+            ]),
+          );
+        }
       },
       true,
     );
@@ -225,6 +238,8 @@ async function main() {
     // The scripts that a returning user's home shell has loaded.
     let homeShellJs: string[] = [];
     const guardJs: number[] = [];
+    // Returning starts whose scripts came from the service worker's cache.
+    let fromWorker = 0;
     for (let i = 0; i < runs; i++) {
       const b = await timed(
         async () => {
@@ -266,16 +281,22 @@ async function main() {
       copies.push(profile);
       const h = await timed(
         async () => {
-          const session = await openBrowser({ profile, geolocation: position });
+          const session = await openBrowser({
+            profile,
+            geolocation: position,
+            serviceWorkers: true,
+          });
           await watchScreens(session.page);
           return session;
         },
         async (page) => {
           await page.goto(app.url);
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          return { marks: await marksOf(page), js: await javascriptFiles(page) };
+          const controlled = await page.evaluate(() => !!navigator.serviceWorker?.controller);
+          return { marks: await marksOf(page), js: await javascriptFiles(page), controlled };
         },
       );
+      if (h.result.controlled) fromWorker += 1;
       homeTimes.push(h.ms);
       homeApp.push(mark(h.result.marks, 'home'));
       homeShellJs = h.result.js;
@@ -292,7 +313,7 @@ async function main() {
       `Kavo, first install: median ${ms(g)} to the location guard (to the intro, then from the tap on SKIP), ${(g / b).toFixed(2)}x the blank (goal: at most ${goals.guardRatio}x) ${ok(g / b <= goals.guardRatio)}`,
     );
     console.log(
-      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}`,
+      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}; scripts from the service worker's cache in ${fromWorker} of ${runs} runs`,
     );
     const wb = median(blankTimes);
     console.log(

@@ -1,0 +1,124 @@
+import { runInNewContext } from 'node:vm';
+
+import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
+
+import { serviceWorker, workerFile } from '../service_worker';
+
+const webExport = (names: string[]) => ({
+  artifacts: [
+    ...names.map((name) => js(name, '', name.startsWith('screen'))),
+    { type: 'map', filename: `${web}/index-1.js.map`, metadata: {}, source: '{}' },
+  ] as Artifact[],
+  assets: [],
+});
+
+const workerOf = (output: { artifacts: Artifact[] }) =>
+  output.artifacts.find((artifact) => artifact.filename === workerFile);
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/** Runs a worker's source against a fake worker scope with some caches already there. */
+function runWorker(source: string, existingCaches: string[], withRoutes = true) {
+  const listeners = new Map<string, Listener>();
+  const stored = new Map<string, string[]>(existingCaches.map((name) => [name, []]));
+  const routes: unknown[] = [];
+  const waits: Promise<unknown>[] = [];
+  let skippedWaiting = false;
+  const scope = {
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    skipWaiting: () => {
+      skippedWaiting = true;
+      return Promise.resolve();
+    },
+  };
+  const caches = {
+    open: async (name: string) => {
+      if (!stored.has(name)) stored.set(name, []);
+      return { addAll: async (urls: string[]) => void stored.get(name)!.push(...urls) };
+    },
+    keys: async () => [...stored.keys()],
+    delete: async (name: string) => stored.delete(name),
+  };
+  runInNewContext(source, { self: scope, caches });
+  const fire = async (type: string, extra: Record<string, unknown> = {}) => {
+    listeners.get(type)?.({ waitUntil: (p: Promise<unknown>) => waits.push(p), ...extra });
+    await Promise.all(waits.splice(0));
+  };
+  return {
+    install: () =>
+      fire(
+        'install',
+        withRoutes ? { addRoutes: async (rules: unknown) => void routes.push(rules) } : {},
+      ),
+    activate: () => fire('activate'),
+    stored,
+    routes,
+    skippedWaiting: () => skippedWaiting,
+  };
+}
+
+describe('the export’s service worker', () => {
+  const names = ['__expo-metro-runtime-1.js', 'start-2.js', 'index-3.js', 'screen-4.js'];
+
+  it('is written beside a web export and lists every script of it, maps and phones apart', () => {
+    const output = serviceWorker(webExport(names)) as { artifacts: Artifact[] };
+    const worker = workerOf(output);
+    expect(worker?.metadata?.isAsync).toBe(true);
+    const phone = {
+      artifacts: [js('index-1.js', '', false)].map((a) => ({
+        ...a,
+        filename: a.filename.replace('/web/', '/android/'),
+      })),
+      assets: [],
+    };
+    expect(workerOf(serviceWorker(phone) as { artifacts: Artifact[] })).toBeUndefined();
+
+    const run = runWorker(worker!.source, []);
+    return run.install().then(() => {
+      const [cache] = [...run.stored.keys()];
+      expect(run.stored.get(cache)?.sort()).toEqual(names.map((n) => `/${web}/${n}`).sort());
+      expect(run.routes).toEqual([
+        {
+          condition: { urlPattern: { pathname: '/_expo/static/js/*' }, requestMethod: 'GET' },
+          source: { cacheName: cache },
+        },
+      ]);
+      expect(run.skippedWaiting()).toBe(true);
+    });
+  });
+
+  it('names its cache by the export’s scripts, and lets go of older exports’ caches only', async () => {
+    const older = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
+    const newer = workerOf(
+      serviceWorker(webExport([...names.slice(0, 3), 'screen-5.js'])) as { artifacts: Artifact[] },
+    )!;
+    const again = workerOf(
+      serviceWorker(webExport([...names].reverse())) as { artifacts: Artifact[] },
+    )!;
+    expect(again.source).toBe(older.source);
+    expect(newer.source).not.toBe(older.source);
+
+    const first = runWorker(older.source, []);
+    await first.install();
+    const olderCache = [...first.stored.keys()][0];
+    const run = runWorker(newer.source, [olderCache, 'someone-elses-cache']);
+    await run.install();
+    await run.activate();
+    const kept = [...run.stored.keys()];
+    expect(kept).toHaveLength(2);
+    expect(kept).toContain('someone-elses-cache');
+    expect(kept).not.toContain(olderCache);
+  });
+
+  it('stores and routes nothing where the browser has no static routes', async () => {
+    const worker = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
+    const run = runWorker(worker.source, [], false);
+    await run.install();
+    expect(run.stored.size).toBe(0);
+    expect(run.skippedWaiting()).toBe(false);
+  });
+
+  it('leaves an output that is no artifact list alone', () => {
+    expect(serviceWorker('plain bundle text')).toBe('plain bundle text');
+  });
+});
