@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openBrowser, openHome, removeProfile, seededCity, serversForFile } from '../harness';
+import {
+  e2eDist,
+  openBrowser,
+  openHome,
+  removeProfile,
+  seededCity,
+  serversForFile,
+} from '../harness';
 
 /** Where each start-up script of the page came from: the worker's cache, the network, or none. */
 function scriptSources(page: Page) {
@@ -40,12 +49,10 @@ describe('scripts kept compiled for the next start', () => {
       await page.goto(servers.app.url);
       await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
       const sources = await scriptSources(page);
-      const entry = await page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll('script[src]'),
-          (s) => new URL((s as HTMLScriptElement).src).pathname,
-        ),
-      );
+      // The scripts the page names itself (the chunks it loads later may still be on the way).
+      const entry = [
+        ...readFileSync(join(e2eDist, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+      ].map((match) => match[1]);
       assert.ok(entry.length > 0);
       for (const path of entry) {
         assert.deepEqual(
