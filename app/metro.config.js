@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withBuildNames } = require('./metro/build_names');
 const { withCompactExports } = require('./metro/compact_exports');
 const { withParallelStart } = require('./metro/parallel_start');
 const { withServiceWorker } = require('./metro/service_worker');
@@ -192,17 +193,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // metro/shared_chunks.js); the start-up bundle loads as a few scripts that the browser
 // parses side by side (see metro/parallel_start.js); the modules' export boilerplate is
 // written as calls of two helpers (see metro/compact_exports.js); a service worker beside the
-// export keeps its scripts compiled for the starts after the first (see metro/service_worker.js).
+// export keeps its scripts compiled for the starts after the first (see metro/service_worker.js),
+// each script named for the export that wrote it (see metro/build_names.js).
 config.serializer.customSerializer = withServiceWorker(
-  withParallelStart(
-    withCompactExports(
-      withSharedChunks(config.serializer.customSerializer, {
-        // Every start loads the navigator (with the home shell and its feed) and the later
-        // registry modules right after the first paint.
-        startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
-        // What more than a few screens need is fetched when the page is idle after them.
-        aheadShare: 0.15,
-      }),
+  withBuildNames(
+    withParallelStart(
+      withCompactExports(
+        withSharedChunks(config.serializer.customSerializer, {
+          // Every start loads the navigator (with the home shell and its feed) and the later
+          // registry modules right after the first paint.
+          startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
+          // What more than a few screens need is fetched when the page is idle after them.
+          aheadShare: 0.15,
+        }),
+      ),
     ),
   ),
 );
