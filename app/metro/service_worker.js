@@ -19,35 +19,42 @@ const scriptsPath = '/_expo/static/js/';
 function worker(cacheName, cachePrefix, scriptsPath, scripts) {
   self.addEventListener('install', (event) => {
     if (typeof event.addRoutes !== 'function') return;
-    event.waitUntil(
-      Promise.all([
-        event.addRoutes({
-          condition: { urlPattern: { pathname: `${scriptsPath}*` }, requestMethod: 'GET' },
-          source: { cacheName },
-        }),
-        caches.open(cacheName).then((cache) =>
-          Promise.all(
-            scripts.map((url) =>
-              // Revalidated: a script kept its name across exports when only the passes
-              // after Expo's changed it. A host that answers a missing file with its page
-              // must not leave that page in the cache as the script.
-              fetch(url, { cache: 'no-cache' }).then((response) => {
-                const type = response.headers.get('content-type') || '';
-                if (!response.ok || !type.includes('javascript')) {
-                  throw new Error(`${url}: ${response.status} ${type}`);
-                }
-                return cache.put(url, response);
-              }),
-            ),
+    const stored = () =>
+      caches.open(cacheName).then((cache) =>
+        Promise.all(
+          scripts.map((url) =>
+            // Revalidated: a script kept its name across exports when only the passes after
+            // Expo's changed it. A host that answers a missing file with its page must not
+            // leave that page in the cache as the script.
+            fetch(url, { cache: 'no-cache' }).then((response) => {
+              const type = response.headers.get('content-type') || '';
+              if (!response.ok || !type.includes('javascript')) {
+                throw new Error(`${url}: ${response.status} ${type}`);
+              }
+              return cache.put(url, response);
+            }),
           ),
         ),
-      ])
-        .then(() => self.skipWaiting())
-        // A failed install leaves no half-filled cache behind; the next start tries again.
-        .catch((error) =>
-          caches.delete(cacheName).then(() => {
-            throw error;
-          }),
+      );
+    event.waitUntil(
+      event
+        .addRoutes({
+          condition: { urlPattern: { pathname: `${scriptsPath}*` }, requestMethod: 'GET' },
+          source: { cacheName },
+        })
+        .then(
+          () =>
+            stored().then(
+              () => self.skipWaiting(),
+              // A failed install leaves no half-filled cache; the next start tries again.
+              (error) =>
+                caches.delete(cacheName).then(() => {
+                  throw error;
+                }),
+            ),
+          // A browser that refuses the route keeps an idle worker instead of failing the
+          // install and fetching every script again at each start.
+          () => undefined,
         ),
     );
   });

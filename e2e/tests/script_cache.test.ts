@@ -63,7 +63,7 @@ describe('scripts kept compiled for the next start', () => {
         );
       }
 
-      // A script the cache lacks (a newer export's) goes to the network; so does the API.
+      // A script the cache lacks (a newer export's) goes to the network.
       const missing = await page.evaluate(async () => {
         const response = await fetch('/_expo/static/js/web/not-in-this-export.js');
         return { status: response.status, text: await response.text() };

@@ -27,7 +27,7 @@ const script: Answer = { status: 200, type: 'text/javascript; charset=utf-8' };
 function runWorker(
   source: string,
   existingCaches: string[],
-  withRoutes = true,
+  withRoutes: boolean | 'refused' = true,
   answerOf: (url: string) => Answer = () => script,
 ) {
   const listeners = new Map<string, Listener>();
@@ -72,7 +72,11 @@ function runWorker(
     install: () =>
       fire(
         'install',
-        withRoutes ? { addRoutes: async (rules: unknown) => void routes.push(rules) } : {},
+        withRoutes === 'refused'
+          ? { addRoutes: () => Promise.reject(new TypeError('unknown source')) }
+          : withRoutes
+            ? { addRoutes: async (rules: unknown) => void routes.push(rules) }
+            : {},
       ),
     activate: () => fire('activate'),
     stored,
@@ -143,10 +147,14 @@ describe('the export’s service worker', () => {
     expect(kept).not.toContain(olderCache);
   });
 
-  it('stores and routes nothing where the browser has no static routes', async () => {
+  it.each([
+    ['has no static routes', false],
+    ['refuses the route', 'refused'],
+  ] as const)('installs and stores nothing where the browser %s', async (_, routes) => {
     const worker = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
-    const run = runWorker(worker.source, [], false);
-    await run.install();
+    const run = runWorker(worker.source, [], routes);
+    expect(await run.install()).toBe(true);
+    expect(run.fetched).toEqual([]);
     expect(run.stored.size).toBe(0);
     expect(run.skippedWaiting()).toBe(false);
   });
