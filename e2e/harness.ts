@@ -153,6 +153,21 @@ export async function openBrowser(
 }
 
 /**
+ * Waits until the export's service worker (registered when the page is idle after the
+ * first screen) is active, its scripts stored; fails after `timeoutMs` instead of hanging.
+ */
+export function serviceWorkerActive(page: Page, timeoutMs = 30000): Promise<unknown> {
+  return page.evaluate(
+    (ms) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((_, fail) => setTimeout(() => fail(new Error('No active service worker')), ms)),
+      ]),
+    timeoutMs,
+  );
+}
+
+/**
  * Starts the app signed in as a seeded user: the one-time custom token that devserver
  * issued (`issueCustomToken`) waits in localStorage, and the app's local identity service
  * exchanges it at its first sign-in instead of signing in anonymously. Call before the

@@ -19,14 +19,43 @@ const scriptsPath = '/_expo/static/js/';
 function worker(cacheName, cachePrefix, scriptsPath, scripts) {
   self.addEventListener('install', (event) => {
     if (typeof event.addRoutes !== 'function') return;
+    const stored = () =>
+      caches.open(cacheName).then((cache) =>
+        Promise.all(
+          scripts.map((url) =>
+            // Revalidated: a script kept its name across exports when only the passes after
+            // Expo's changed it. A host that answers a missing file with its page must not
+            // leave that page in the cache as the script.
+            fetch(url, { cache: 'no-cache' }).then((response) => {
+              const type = response.headers.get('content-type') || '';
+              if (!response.ok || !type.includes('javascript')) {
+                throw new Error(`${url}: ${response.status} ${type}`);
+              }
+              return cache.put(url, response);
+            }),
+          ),
+        ),
+      );
     event.waitUntil(
-      Promise.all([
-        event.addRoutes({
+      event
+        .addRoutes({
           condition: { urlPattern: { pathname: `${scriptsPath}*` }, requestMethod: 'GET' },
           source: { cacheName },
-        }),
-        caches.open(cacheName).then((cache) => cache.addAll(scripts)),
-      ]).then(() => self.skipWaiting()),
+        })
+        .then(
+          () =>
+            stored().then(
+              () => self.skipWaiting(),
+              // A failed install leaves no half-filled cache; the next start tries again.
+              (error) =>
+                caches.delete(cacheName).then(() => {
+                  throw error;
+                }),
+            ),
+          // A browser that refuses the route keeps an idle worker instead of failing the
+          // install and fetching every script again at each start.
+          () => undefined,
+        ),
     );
   });
   // An export's scripts have names of their own: an older export's cache is let go of.
@@ -48,10 +77,17 @@ function worker(cacheName, cachePrefix, scriptsPath, scripts) {
 const isWebScript = (artifact) =>
   artifact.type === 'js' && artifact.filename.startsWith(scriptsPath.slice(1) + 'web/');
 
-/** The source of the worker for these script paths (each beginning with a slash). */
+/**
+ * The source of the worker for these scripts (`path` beginning with a slash). Its cache is
+ * named by their contents as well as their names: Expo names a script by what it wrote,
+ * and the passes after it rewrite scripts without renaming them.
+ */
 function workerSource(scripts) {
-  const sorted = [...scripts].sort();
-  const version = crypto.createHash('sha1').update(sorted.join('\n')).digest('hex').slice(0, 16);
+  const byPath = [...scripts].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  const sorted = byPath.map((script) => script.path);
+  const hash = crypto.createHash('sha1');
+  for (const script of byPath) hash.update(`${script.path}\n${script.source}\n`);
+  const version = hash.digest('hex').slice(0, 16);
   const args = [`${cachePrefix}${version}`, cachePrefix, scriptsPath, sorted].map((value) =>
     JSON.stringify(value),
   );
@@ -63,7 +99,9 @@ function serviceWorker(output) {
   const parsed = artifactsOf(output);
   if (!parsed) return output;
   const { artifacts } = parsed.result;
-  const scripts = artifacts.filter(isWebScript).map((artifact) => `/${artifact.filename}`);
+  const scripts = artifacts
+    .filter(isWebScript)
+    .map((artifact) => ({ path: `/${artifact.filename}`, source: artifact.source }));
   if (scripts.length === 0) return output;
   artifacts.push({
     type: 'js',

@@ -26,6 +26,7 @@ import {
   removeProfile,
   root,
   serveStatic,
+  serviceWorkerActive,
   type Session,
 } from '../../e2e/harness';
 import { firstVisits } from './budget';
@@ -213,16 +214,7 @@ async function main() {
         await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
         // The visit lasts until the export's service worker (registered when the page is
         // idle) has stored the scripts, as a user's first visit of a few seconds would.
-        if (hasWorker) {
-          await page.evaluate(() =>
-            Promise.race([
-              navigator.serviceWorker.ready.then(() => true),
-              new Promise((_, fail) =>
-                setTimeout(() => fail(new Error('No service worker')), 30000),
-              ),
-            ]),
-          );
-        }
+        if (hasWorker) await serviceWorkerActive(page);
       },
       true,
     );
@@ -292,11 +284,25 @@ async function main() {
         async (page) => {
           await page.goto(app.url);
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          const controlled = await page.evaluate(() => !!navigator.serviceWorker?.controller);
-          return { marks: await marksOf(page), js: await javascriptFiles(page), controlled };
+          // Every script loaded so far came from the worker's cache (a controlled page alone
+          // says nothing of where its scripts came from).
+          const fromCache = await page.evaluate(() => {
+            const scripts = (
+              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+            ).filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'));
+            return (
+              scripts.length > 0 &&
+              scripts.every(
+                (entry) =>
+                  (entry as unknown as { workerFinalSourceType?: string }).workerFinalSourceType ===
+                  'cache',
+              )
+            );
+          });
+          return { marks: await marksOf(page), js: await javascriptFiles(page), fromCache };
         },
       );
-      if (h.result.controlled) fromWorker += 1;
+      if (h.result.fromCache) fromWorker += 1;
       homeTimes.push(h.ms);
       homeApp.push(mark(h.result.marks, 'home'));
       homeShellJs = h.result.js;

@@ -12,7 +12,14 @@ import { basename, dirname, join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { start } from '@kavo/devserver';
-import { openBrowser, pointExportAt, removeProfile, root, serveStatic } from '../../e2e/harness';
+import {
+  openBrowser,
+  pointExportAt,
+  removeProfile,
+  root,
+  serveStatic,
+  serviceWorkerActive,
+} from '../../e2e/harness';
 
 const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 const argument = (name: string) =>
@@ -293,11 +300,13 @@ function print(title: string, table: Map<string, number>, n: number) {
 async function main() {
   const devserver = await start({ port: 0 });
   const app = await serveStatic(appDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
-  const seeded = await openBrowser({ geolocation: position });
+  // The returning user of bench/startup: the first visit lasts until the worker is active.
+  const seeded = await openBrowser({ geolocation: position, serviceWorkers: true });
   try {
     await seeded.page.goto(app.url);
     await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
     await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    if (existsSync(join(appDist, 'service-worker.js'))) await serviceWorkerActive(seeded.page);
   } finally {
     await seeded.close();
   }
@@ -305,7 +314,7 @@ async function main() {
     for (let run = 0; run < runs; run++) {
       const profile = mkdtempSync(join(tmpdir(), 'kavo-trace-'));
       cpSync(seeded.profile, profile, { recursive: true });
-      const session = await openBrowser({ profile, geolocation: position });
+      const session = await openBrowser({ profile, geolocation: position, serviceWorkers: true });
       try {
         const { page } = session;
         await page.addInitScript(() => {

@@ -12,6 +12,7 @@ import {
   removeProfile,
   seededCity,
   serversForFile,
+  serviceWorkerActive,
 } from '../harness';
 
 /** Where each start-up script of the page came from: the worker's cache, the network, or none. */
@@ -36,7 +37,7 @@ describe('scripts kept compiled for the next start', () => {
     try {
       await openHome(first.page, servers.app.url);
       // Registered when the page is idle after the first screen, then the scripts stored.
-      await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await serviceWorkerActive(first.page);
       assert.equal(await first.page.evaluate(() => !!navigator.serviceWorker.controller), false);
     } finally {
       await first.close();
@@ -62,7 +63,7 @@ describe('scripts kept compiled for the next start', () => {
         );
       }
 
-      // A script the cache lacks (a newer export's) goes to the network; so does the API.
+      // A script the cache lacks (a newer export's) goes to the network.
       const missing = await page.evaluate(async () => {
         const response = await fetch('/_expo/static/js/web/not-in-this-export.js');
         return { status: response.status, text: await response.text() };

@@ -4,9 +4,9 @@ import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
 
 import { serviceWorker, workerFile } from '../service_worker';
 
-const webExport = (names: string[]) => ({
+const webExport = (names: string[], sourceOf: (name: string) => string = () => '') => ({
   artifacts: [
-    ...names.map((name) => js(name, '', name.startsWith('screen'))),
+    ...names.map((name) => js(name, sourceOf(name), name.startsWith('screen'))),
     { type: 'map', filename: `${web}/index-1.js.map`, metadata: {}, source: '{}' },
   ] as Artifact[],
   assets: [],
@@ -17,10 +17,22 @@ const workerOf = (output: { artifacts: Artifact[] }) =>
 
 type Listener = (event: Record<string, unknown>) => void;
 
-/** Runs a worker's source against a fake worker scope with some caches already there. */
-function runWorker(source: string, existingCaches: string[], withRoutes = true) {
+type Answer = { status: number; type: string };
+const script: Answer = { status: 200, type: 'text/javascript; charset=utf-8' };
+
+/**
+ * Runs a worker's source against a fake worker scope with some caches already there; the
+ * host answers each script as `answerOf` says.
+ */
+function runWorker(
+  source: string,
+  existingCaches: string[],
+  withRoutes: boolean | 'refused' = true,
+  answerOf: (url: string) => Answer = () => script,
+) {
   const listeners = new Map<string, Listener>();
   const stored = new Map<string, string[]>(existingCaches.map((name) => [name, []]));
+  const fetched: { url: string; cache?: string }[] = [];
   const routes: unknown[] = [];
   const waits: Promise<unknown>[] = [];
   let skippedWaiting = false;
@@ -34,24 +46,41 @@ function runWorker(source: string, existingCaches: string[], withRoutes = true) 
   const caches = {
     open: async (name: string) => {
       if (!stored.has(name)) stored.set(name, []);
-      return { addAll: async (urls: string[]) => void stored.get(name)!.push(...urls) };
+      return { put: async (url: string) => void stored.get(name)?.push(url) };
     },
     keys: async () => [...stored.keys()],
     delete: async (name: string) => stored.delete(name),
   };
-  runInNewContext(source, { self: scope, caches });
+  const fetch = async (url: string, init: { cache?: string } = {}) => {
+    fetched.push({ url, cache: init.cache });
+    const { status, type } = answerOf(url);
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      headers: new Map([['content-type', type]]),
+    };
+  };
+  runInNewContext(source, { self: scope, caches, fetch });
   const fire = async (type: string, extra: Record<string, unknown> = {}) => {
     listeners.get(type)?.({ waitUntil: (p: Promise<unknown>) => waits.push(p), ...extra });
-    await Promise.all(waits.splice(0));
+    return Promise.all(waits.splice(0)).then(
+      () => true,
+      () => false,
+    );
   };
   return {
     install: () =>
       fire(
         'install',
-        withRoutes ? { addRoutes: async (rules: unknown) => void routes.push(rules) } : {},
+        withRoutes === 'refused'
+          ? { addRoutes: () => Promise.reject(new TypeError('unknown source')) }
+          : withRoutes
+            ? { addRoutes: async (rules: unknown) => void routes.push(rules) }
+            : {},
       ),
     activate: () => fire('activate'),
     stored,
+    fetched,
     routes,
     skippedWaiting: () => skippedWaiting,
   };
@@ -77,6 +106,7 @@ describe('the export’s service worker', () => {
     return run.install().then(() => {
       const [cache] = [...run.stored.keys()];
       expect(run.stored.get(cache)?.sort()).toEqual(names.map((n) => `/${web}/${n}`).sort());
+      expect(run.fetched.every((f) => f.cache === 'no-cache')).toBe(true);
       expect(run.routes).toEqual([
         {
           condition: { urlPattern: { pathname: '/_expo/static/js/*' }, requestMethod: 'GET' },
@@ -95,8 +125,15 @@ describe('the export’s service worker', () => {
     const again = workerOf(
       serviceWorker(webExport([...names].reverse())) as { artifacts: Artifact[] },
     )!;
+    // Same names, a script rewritten after Expo named it.
+    const rewritten = workerOf(
+      serviceWorker(webExport(names, (n) => (n.startsWith('index') ? 'repointed' : ''))) as {
+        artifacts: Artifact[];
+      },
+    )!;
     expect(again.source).toBe(older.source);
     expect(newer.source).not.toBe(older.source);
+    expect(rewritten.source).not.toBe(older.source);
 
     const first = runWorker(older.source, []);
     await first.install();
@@ -110,10 +147,28 @@ describe('the export’s service worker', () => {
     expect(kept).not.toContain(olderCache);
   });
 
-  it('stores and routes nothing where the browser has no static routes', async () => {
+  it.each([
+    ['has no static routes', false],
+    ['refuses the route', 'refused'],
+  ] as const)('installs and stores nothing where the browser %s', async (_, routes) => {
     const worker = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
-    const run = runWorker(worker.source, [], false);
-    await run.install();
+    const run = runWorker(worker.source, [], routes);
+    expect(await run.install()).toBe(true);
+    expect(run.fetched).toEqual([]);
+    expect(run.stored.size).toBe(0);
+    expect(run.skippedWaiting()).toBe(false);
+  });
+
+  it.each([
+    ['a missing script answered with the page', { status: 200, type: 'text/html' }],
+    ['a missing script', { status: 404, type: 'text/html' }],
+    ['a failing host', { status: 503, type: 'text/plain' }],
+  ])('fails its install and keeps no cache on %s', async (_, answer) => {
+    const worker = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
+    const run = runWorker(worker.source, [], true, (url) =>
+      url.endsWith('/screen-4.js') ? answer : script,
+    );
+    expect(await run.install()).toBe(false);
     expect(run.stored.size).toBe(0);
     expect(run.skippedWaiting()).toBe(false);
   });

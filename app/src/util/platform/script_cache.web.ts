@@ -1,5 +1,5 @@
 /** The worker the web export writes beside its scripts (app/metro/service_worker.js). */
-export const serviceWorkerPath = '/service-worker.js';
+const serviceWorkerPath = '/service-worker.js';
 
 /**
  * Registers the export's service worker, which stores the start-up scripts compiled so the
