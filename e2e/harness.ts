@@ -52,8 +52,17 @@ export async function serveStatic(
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const found = existsSync(file) && !statSync(file).isDirectory();
+    if (!found) file = join(base, 'index.html');
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      // As a host serves an export: its scripts' names change with their content, the page
+      // (and what stands in for a missing file) is asked again.
+      'cache-control':
+        found && path.startsWith('/_expo/static/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
+    });
     if (rewriteConfig && (extname(file) === '.yaml' || extname(file) === '.js')) {
       let text = rewritten.get(file);
       if (text === undefined) {

@@ -1,15 +1,17 @@
 // A returning start in the browser spends most of its time compiling the start-up scripts:
 // the browser's HTTP cache keeps their text, not their compiled code, until a script has
 // run a few times. Scripts that a service worker stores while it installs are compiled
-// then, and their code is kept with them, so every start after the first runs them
-// without compiling. The worker answers nothing itself: a static route serves the
-// export's scripts from its cache (the browser does so without starting the worker, and
-// goes to the network for a script the cache lacks), and every other request goes out as
-// if there were no worker. Where the browser has no static routes the worker does nothing.
+// then, and their code is kept with them, so the starts after the first run them without
+// compiling. The worker stores the scripts a start loads (the entry's, the chunks every
+// start loads and the shared files they need), not every screen's. It answers nothing
+// itself: a static route serves the export's scripts from its cache (the browser does so
+// without starting the worker, and goes to the network for a script the cache lacks), and
+// every other request goes out as if there were no worker. Where the browser has no
+// static routes the worker does nothing.
 
 const crypto = require('node:crypto');
 
-const { artifactsOf, withOutputPass } = require('./shared_chunks');
+const { artifactsOf, readSharedChunks, withOutputPass } = require('./shared_chunks');
 
 const workerFile = 'service-worker.js';
 const cachePrefix = 'kavo-scripts-';
@@ -23,9 +25,8 @@ function worker(cacheName, cachePrefix, scriptsPath, scripts) {
       caches.open(cacheName).then((cache) =>
         Promise.all(
           scripts.map((url) =>
-            // Revalidated: a script kept its name across exports when only the passes after
-            // Expo's changed it. A host that answers a missing file with its page must not
-            // leave that page in the cache as the script.
+            // From the server, not a copy the HTTP cache may hold. A host that answers a
+            // missing file with its page must not leave that page in the cache as the script.
             fetch(url, { cache: 'no-cache' }).then((response) => {
               const type = response.headers.get('content-type') || '';
               if (!response.ok || !type.includes('javascript')) {
@@ -78,9 +79,32 @@ const isWebScript = (artifact) =>
   artifact.type === 'js' && artifact.filename.startsWith(scriptsPath.slice(1) + 'web/');
 
 /**
- * The source of the worker for these scripts (`path` beginning with a slash). Its cache is
- * named by their contents as well as their names: Expo names a script by what it wrote,
- * and the passes after it rewrite scripts without renaming them.
+ * The scripts a start loads, as the page asks for them: the page's own (the entry and
+ * what it requires), and the chunks that the entry's loader table names as loaded by
+ * every start, with the shared files each of them needs.
+ */
+function startScripts(artifacts) {
+  const web = artifacts.filter(isWebScript);
+  const own = web.filter((artifact) => !artifact.metadata?.isAsync);
+  const table = own.map((artifact) => readSharedChunks(artifact.source)).find(Boolean);
+  const paths = new Set(own.map((artifact) => `/${artifact.filename}`));
+  if (table) {
+    for (const artifact of web) {
+      const path = `/${artifact.filename}`;
+      if (!artifact.metadata?.isAsync || !table.isStartChunk(path)) continue;
+      paths.add(path);
+      for (const need of table.needsOf(path)) paths.add(need);
+    }
+  }
+  const byPath = new Map(web.map((artifact) => [`/${artifact.filename}`, artifact]));
+  return [...paths]
+    .filter((path) => byPath.has(path))
+    .map((path) => ({ path, source: byPath.get(path).source }));
+}
+
+/**
+ * The source of the worker for these scripts (`path` beginning with a slash), its cache
+ * named by their names and contents.
  */
 function workerSource(scripts) {
   const byPath = [...scripts].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
@@ -99,9 +123,7 @@ function serviceWorker(output) {
   const parsed = artifactsOf(output);
   if (!parsed) return output;
   const { artifacts } = parsed.result;
-  const scripts = artifacts
-    .filter(isWebScript)
-    .map((artifact) => ({ path: `/${artifact.filename}`, source: artifact.source }));
+  const scripts = startScripts(artifacts);
   if (scripts.length === 0) return output;
   artifacts.push({
     type: 'js',
@@ -116,4 +138,4 @@ function serviceWorker(output) {
 
 const withServiceWorker = (serializer) => withOutputPass(serializer, serviceWorker);
 
-module.exports = { serviceWorker, withServiceWorker, workerFile, workerSource };
+module.exports = { serviceWorker, startScripts, withServiceWorker, workerFile, workerSource };

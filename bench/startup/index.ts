@@ -284,12 +284,19 @@ async function main() {
         async (page) => {
           await page.goto(app.url);
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          // Every script loaded so far came from the worker's cache (a controlled page alone
-          // says nothing of where its scripts came from).
+          // Every script the home shell waited for came from the worker's cache (a controlled
+          // page alone says nothing of where its scripts came from; the chunks fetched ahead
+          // once it is drawn are not stored).
           const fromCache = await page.evaluate(() => {
+            const home = (window as unknown as { __marks: { home?: number } }).__marks.home;
             const scripts = (
               performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-            ).filter((entry) => new URL(entry.name).pathname.startsWith('/_expo/static/js/'));
+            ).filter(
+              (entry) =>
+                new URL(entry.name).pathname.startsWith('/_expo/static/js/') &&
+                home !== undefined &&
+                entry.responseEnd <= home,
+            );
             return (
               scripts.length > 0 &&
               scripts.every(

@@ -1,45 +1,13 @@
-import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
+import {
+  js,
+  screenA,
+  twoScreenExport as expoExport,
+  web,
+  type Artifact,
+} from '@kavo/core/testing/serializer_output';
 
 import { buildNames } from '../build_names';
 import { readSharedChunks, sharedChunks } from '../shared_chunks';
-
-const define = (id: number, deps: number[] | string, body = `e.m${id}=1`) =>
-  typeof deps === 'string'
-    ? `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`
-    : `__d(function(g,r,i,a,m,e,d){${[body, ...deps.map((_, k) => `r(d[${k}])`)].join(';')}},${id},${JSON.stringify(deps)});`;
-const big = (id: number) => define(id, [], `e.m${id}="${'x'.repeat(20 * 1024)}"`);
-const hex = (c: string) => c.repeat(32);
-const screenA = `screen_a-${hex('a')}.js`;
-const screenB = `screen_b-${hex('b')}.js`;
-
-/** An export as Expo names it: an entry that loads two screens lazily, which share 30. */
-function expoExport(screenBody = 'e.m20=1') {
-  const entry = [
-    define(1, [2]),
-    define(
-      2,
-      `{"0":9,"1":10,"2":20,"paths":{"10":"/${web}/${screenA}","20":"/${web}/${screenB}"}}`,
-      'r(d[0])(d[1],d.paths);r(d[0])(d[2],d.paths)',
-    ),
-    define(9, []),
-    '__r(1);',
-    `//# sourceMappingURL=/${web}/index-${hex('e')}.js.map`,
-  ].join('\n');
-  return {
-    artifacts: [
-      js(`index-${hex('e')}.js`, entry, false, [
-        `${web}/__common-${hex('c')}.js`,
-        `${web}/__expo-metro-runtime-${hex('f')}.js`,
-      ]),
-      { type: 'map', filename: `${web}/index-${hex('e')}.js.map`, source: '{}' },
-      js(screenA, define(10, [30]), true),
-      js(screenB, define(20, [30], screenBody), true),
-      js(`__common-${hex('c')}.js`, big(30), false, [`${web}/__expo-metro-runtime-${hex('f')}.js`]),
-      js(`__expo-metro-runtime-${hex('f')}.js`, 'var __d;', false),
-    ] as Artifact[],
-    assets: [],
-  };
-}
 
 type Output = { artifacts: Artifact[] };
 const named = (out: Output) => buildNames(sharedChunks(out)) as Output;

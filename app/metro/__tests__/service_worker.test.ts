@@ -1,16 +1,17 @@
 import { runInNewContext } from 'node:vm';
 
-import { js, web, type Artifact } from '@kavo/core/testing/serializer_output';
+import { js, twoScreenExport, web, type Artifact } from '@kavo/core/testing/serializer_output';
 
 import { serviceWorker, workerFile } from '../service_worker';
+import { readSharedChunks, sharedChunks } from '../shared_chunks';
 
-const webExport = (names: string[], sourceOf: (name: string) => string = () => '') => ({
-  artifacts: [
-    ...names.map((name) => js(name, sourceOf(name), name.startsWith('screen'))),
-    { type: 'map', filename: `${web}/index-1.js.map`, metadata: {}, source: '{}' },
-  ] as Artifact[],
-  assets: [],
-});
+/** The export after the shared-chunks pass: every start loads screen a, screen b waits. */
+const webExport = (screenBody?: string) =>
+  sharedChunks(twoScreenExport(screenBody), { startChunks: ['screen_a'] }) as {
+    artifacts: Artifact[];
+  };
+const pathsOf = (output: { artifacts: Artifact[] }, test: (a: Artifact) => boolean) =>
+  output.artifacts.filter((a) => a.type === 'js' && test(a)).map((a) => `/${a.filename}`);
 
 const workerOf = (output: { artifacts: Artifact[] }) =>
   output.artifacts.find((artifact) => artifact.filename === workerFile);
@@ -87,11 +88,14 @@ function runWorker(
 }
 
 describe('the export’s service worker', () => {
-  const names = ['__expo-metro-runtime-1.js', 'start-2.js', 'index-3.js', 'screen-4.js'];
-
-  it('is written beside a web export and lists every script of it, maps and phones apart', () => {
-    const output = serviceWorker(webExport(names)) as { artifacts: Artifact[] };
+  it('stores the scripts a start loads: the page’s own, the start’s chunks and what they need', () => {
+    const output = serviceWorker(webExport()) as { artifacts: Artifact[] };
     const worker = workerOf(output);
+    const own = pathsOf(output, (a) => !a.metadata?.isAsync && a.filename.startsWith(web));
+    const screenA = pathsOf(output, (a) => a.filename.includes('screen_a'))[0];
+    const entry = output.artifacts.find((a) => a.filename.includes('/index-'))!;
+    const needs = readSharedChunks(entry.source)!.needsOf(screenA);
+    expect(needs.length).toBeGreaterThan(0);
     expect(worker?.metadata?.isAsync).toBe(true);
     const phone = {
       artifacts: [js('index-1.js', '', false)].map((a) => ({
@@ -105,7 +109,7 @@ describe('the export’s service worker', () => {
     const run = runWorker(worker!.source, []);
     return run.install().then(() => {
       const [cache] = [...run.stored.keys()];
-      expect(run.stored.get(cache)?.sort()).toEqual(names.map((n) => `/${web}/${n}`).sort());
+      expect(run.stored.get(cache)?.sort()).toEqual([...own, screenA, ...needs].sort());
       expect(run.fetched.every((f) => f.cache === 'no-cache')).toBe(true);
       expect(run.routes).toEqual([
         {
@@ -118,22 +122,19 @@ describe('the export’s service worker', () => {
   });
 
   it('names its cache by the export’s scripts, and lets go of older exports’ caches only', async () => {
-    const older = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
-    const newer = workerOf(
-      serviceWorker(webExport([...names.slice(0, 3), 'screen-5.js'])) as { artifacts: Artifact[] },
-    )!;
-    const again = workerOf(
-      serviceWorker(webExport([...names].reverse())) as { artifacts: Artifact[] },
-    )!;
-    // Same names, a script rewritten after Expo named it.
-    const rewritten = workerOf(
-      serviceWorker(webExport(names, (n) => (n.startsWith('index') ? 'repointed' : ''))) as {
-        artifacts: Artifact[];
-      },
-    )!;
-    expect(again.source).toBe(older.source);
-    expect(newer.source).not.toBe(older.source);
-    expect(rewritten.source).not.toBe(older.source);
+    const workerFor = (output: { artifacts: Artifact[] }) =>
+      workerOf(serviceWorker(output) as { artifacts: Artifact[] })!;
+    const older = workerFor(webExport());
+    const reordered = webExport();
+    reordered.artifacts.reverse();
+    // Same names, a stored script rewritten.
+    const rewritten = webExport();
+    rewritten.artifacts.find((a) => a.filename.includes('screen_a'))!.source += '\n';
+    expect(workerFor(reordered).source).toBe(older.source);
+    expect(workerFor(rewritten).source).not.toBe(older.source);
+    // Screen b is not stored: a change of it alone keeps the cache.
+    expect(workerFor(webExport('e.m20=2')).source).toBe(older.source);
+    const newer = workerFor(rewritten);
 
     const first = runWorker(older.source, []);
     await first.install();
@@ -151,7 +152,7 @@ describe('the export’s service worker', () => {
     ['has no static routes', false],
     ['refuses the route', 'refused'],
   ] as const)('installs and stores nothing where the browser %s', async (_, routes) => {
-    const worker = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
+    const worker = workerOf(serviceWorker(webExport()) as { artifacts: Artifact[] })!;
     const run = runWorker(worker.source, [], routes);
     expect(await run.install()).toBe(true);
     expect(run.fetched).toEqual([]);
@@ -164,9 +165,9 @@ describe('the export’s service worker', () => {
     ['a missing script', { status: 404, type: 'text/html' }],
     ['a failing host', { status: 503, type: 'text/plain' }],
   ])('fails its install and keeps no cache on %s', async (_, answer) => {
-    const worker = workerOf(serviceWorker(webExport(names)) as { artifacts: Artifact[] })!;
+    const worker = workerOf(serviceWorker(webExport()) as { artifacts: Artifact[] })!;
     const run = runWorker(worker.source, [], true, (url) =>
-      url.endsWith('/screen-4.js') ? answer : script,
+      url.includes('/screen_a-') ? answer : script,
     );
     expect(await run.install()).toBe(false);
     expect(run.stored.size).toBe(0);
