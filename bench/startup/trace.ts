@@ -1,8 +1,10 @@
 // A Chromium performance trace of a returning user's start (intro seen, place saved) up to
-// the home shell's bar, and what it shows: the main thread's tasks, the scripts' requests,
-// and, for an export built with source maps, where the script time went by source file.
+// the home shell's bar, or with --first of a first install up to the location guard (the
+// intro skipped as soon as it shows), and what it shows: the main thread's tasks, the
+// scripts' requests, and, for an export built with source maps, where the script time went
+// by source file.
 //
-//   npx tsx bench/startup/trace.ts [--out=FILE.json] [--runs=n]   (APP_DIST=<export folder>)
+//   npx tsx bench/startup/trace.ts [--first] [--out=FILE.json] [--runs=n]   (APP_DIST=<export folder>)
 //
 // Open the written trace in Chrome's DevTools (Performance, "Load profile") for the details.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,6 +29,10 @@ const argument = (name: string) =>
 const out = argument('out') ?? join(root, 'bench', 'out', 'startup-trace.json');
 const runs = Number(argument('runs') ?? 1);
 const position = { latitude: 9.0108, longitude: 38.7613 };
+const first = process.argv.includes('--first');
+// The screen the trace ends at.
+const endSelector = first ? '[data-testid="location-guard"]' : '[data-testid="home-bottom-bar"]';
+const endName = first ? 'the guard' : 'the bar';
 
 const categories = [
   'devtools.timeline',
@@ -99,14 +105,18 @@ function analyse(events: TraceEvent[], homeAt: number) {
   if (!main) throw new Error('No script of the app ran in the trace');
   const [pid, tid] = main.split(':').map(Number);
   const homeMark = events.find((e) => e.name === 'kavo-home' && e.pid === pid);
-  if (!homeMark) throw new Error('The trace holds no home mark');
+  if (!homeMark) throw new Error('The trace holds no end mark');
   // The page's clock: the navigation's start.
   const origin = homeMark.ts - homeAt * 1000;
   const ms = (ts: number) => ((ts - origin) / 1000).toFixed(1);
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
   const end = homeMark.ts + 20_000;
 
-  console.log(`home shell's bar at ${homeAt.toFixed(1)} ms (page clock)`);
+  console.log(`${endName} at ${homeAt.toFixed(1)} ms (page clock)`);
+  for (const name of ['kavo-intro', 'kavo-tap']) {
+    const at = events.find((e) => e.name === name && e.pid === pid);
+    if (at) console.log(`${name.slice(5)} at ${ms(at.ts)} ms`);
+  }
   console.log('\nscripts requested (sent, response, finished; ms):');
   const sent = new Map<string, number>();
   for (const e of events) {
@@ -121,7 +131,7 @@ function analyse(events: TraceEvent[], homeAt: number) {
     }
   }
 
-  console.log('\nmain thread tasks over 2 ms before the bar (start, duration, what):');
+  console.log(`\nmain thread tasks over 2 ms before ${endName} (start, duration, what):`);
   // One task event a task (newer builds name it RunTask, older ones the controller's).
   const taskName = onMain.some((e) => e.name === 'RunTask')
     ? 'RunTask'
@@ -167,7 +177,7 @@ function analyse(events: TraceEvent[], homeAt: number) {
   const profile = sampledProfile(events, pid, tid);
   if (!profile) return;
   const window = (from: number, to: number) => profile.filter((x) => x.ts >= from && x.ts < to);
-  console.log('\nthe largest tasks before the bar, by source (sampled, with callees):');
+  console.log(`\nthe largest tasks before ${endName}, by source (sampled, with callees):`);
   for (const task of tasks) {
     const dur = task.dur ?? 0;
     if (task.ts < origin || task.ts > homeMark.ts || dur < 8000) continue;
@@ -179,17 +189,33 @@ function analyse(events: TraceEvent[], homeAt: number) {
     console.log(`    app: ${top(fns, Number(process.env.TOP ?? 10))}`);
   }
   const before = window(origin, homeMark.ts);
-  print('sampled self time before the bar, by source', selfBySource(before), 40);
+  print(`sampled self time before ${endName}, by source`, selfBySource(before), 40);
   print(
-    'sampled time with callees before the bar, by source',
+    `sampled time with callees before ${endName}, by source`,
     inclusiveBySource(before, (x) => x.source),
     50,
   );
   print(
-    'sampled time with callees before the bar, by app function',
+    `sampled time with callees before ${endName}, by app function`,
     inclusiveBySource(before, (x) => x.app),
     50,
   );
+  // A first start: the two stretches the bench counts, apart.
+  const introMark = events.find((e) => e.name === 'kavo-intro' && e.pid === pid);
+  const tapMark = events.find((e) => e.name === 'kavo-tap' && e.pid === pid);
+  for (const [title, from, to] of [
+    ['to the intro', origin, introMark?.ts],
+    [`from the tap to ${endName}`, tapMark?.ts, homeMark.ts],
+  ] as const) {
+    if (from === undefined || to === undefined) continue;
+    const stretch = window(from, to);
+    print(`sampled self time ${title}, by source`, selfBySource(stretch), 25);
+    print(
+      `sampled time with callees ${title}, by app function`,
+      inclusiveBySource(stretch, (x) => x.app),
+      40,
+    );
+  }
 }
 
 interface Frame {
@@ -300,13 +326,18 @@ function print(title: string, table: Map<string, number>, n: number) {
 async function main() {
   const devserver = await start({ port: 0 });
   const app = await serveStatic(appDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
-  // The returning user of bench/startup: the first visit lasts until the worker is active.
-  const seeded = await openBrowser({ geolocation: position, serviceWorkers: true });
+  // A first install starts from an empty profile; a returning one from a visit's, which
+  // lasts until the export's worker is active, as in bench/startup.
+  const seeded = await openBrowser(
+    first ? { serviceWorkers: true } : { geolocation: position, serviceWorkers: true },
+  );
   try {
-    await seeded.page.goto(app.url);
-    await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
-    await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-    if (existsSync(join(appDist, 'service-worker.js'))) await serviceWorkerActive(seeded.page);
+    if (!first) {
+      await seeded.page.goto(app.url);
+      await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
+      await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      if (existsSync(join(appDist, 'service-worker.js'))) await serviceWorkerActive(seeded.page);
+    }
   } finally {
     await seeded.close();
   }
@@ -314,21 +345,30 @@ async function main() {
     for (let run = 0; run < runs; run++) {
       const profile = mkdtempSync(join(tmpdir(), 'kavo-trace-'));
       cpSync(seeded.profile, profile, { recursive: true });
-      const session = await openBrowser({ profile, geolocation: position, serviceWorkers: true });
+      const session = await openBrowser(
+        first
+          ? { profile, serviceWorkers: true }
+          : { profile, geolocation: position, serviceWorkers: true },
+      );
       try {
         const { page } = session;
-        await page.addInitScript(() => {
-          const w = window as unknown as { __home?: number };
+        await page.addInitScript((end: string) => {
+          const w = window as unknown as { __home?: number; __intro?: number };
           new MutationObserver(() => {
-            if (
-              w.__home === undefined &&
-              document.querySelector('[data-testid="home-bottom-bar"]')
-            ) {
+            if (w.__intro === undefined && document.querySelector('[data-testid="intro-screen"]')) {
+              w.__intro = performance.now();
+              performance.mark('kavo-intro');
+            }
+            if (w.__home === undefined && document.querySelector(end)) {
               w.__home = performance.now();
               performance.mark('kavo-home');
             }
           }).observe(document, { childList: true, subtree: true });
-        });
+          document.addEventListener('pointerdown', () => performance.mark('kavo-tap'), {
+            capture: true,
+            once: true,
+          });
+        }, endSelector);
         const cdp = await page.context().newCDPSession(page);
         const chunks: TraceEvent[] = [];
         cdp.on('Tracing.dataCollected', (data) => {
@@ -339,7 +379,8 @@ async function main() {
         );
         await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
         await page.goto(app.url);
-        await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+        if (first) await page.getByText('SKIP').first().click({ timeout: 30000 });
+        await page.locator(endSelector).first().waitFor({ timeout: 30000 });
         const homeAt = await page.evaluate(() => (window as unknown as { __home: number }).__home);
         await page.waitForTimeout(300);
         await cdp.send('Tracing.end');

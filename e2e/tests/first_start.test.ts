@@ -9,6 +9,35 @@ const position = { latitude: 8.9806, longitude: 38.7578 };
 describe('first start', () => {
   const servers = serversForFile();
 
+  it('turns the intro pages with NEXT and a swipe; DONE on the last one leads to the guard', async () => {
+    const session = await openBrowser();
+    try {
+      const { page } = session;
+      await page.goto(servers.app.url);
+      await page.getByRole('button', { name: 'NEXT' }).click({ timeout: 30000 });
+      await page.getByLabel('Page 2 of 3').waitFor({ timeout: 30000 });
+      // NEXT scrolls the pages by one width.
+      await page.waitForFunction(
+        () => {
+          const element = document.querySelector<HTMLElement>('[data-testid="intro-pages"]');
+          return element !== null && element.scrollLeft >= element.clientWidth - 1;
+        },
+        null,
+        { timeout: 30000 },
+      );
+      const pages = page.getByTestId('intro-pages');
+      // A swipe: the pages scroll by one width and snap, and the dots follow.
+      await pages.evaluate((element) => element.scrollBy({ left: element.clientWidth }));
+      await page.getByLabel('Page 3 of 3').waitFor({ timeout: 30000 });
+      assert.equal(await page.getByRole('button', { name: 'NEXT' }).count(), 0);
+      await page.getByRole('button', { name: 'DONE' }).click({ timeout: 30000 });
+      await page.getByText('Allow Location Access').first().waitFor({ timeout: 30000 });
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
   it('walks splash, intro and the location guard, then starts straight past them', async () => {
     // No permission granted at first: the guard cannot take the device's place.
     const first = await openBrowser();

@@ -1,7 +1,7 @@
 import { Logger } from '@kavo/core/util/helper/logger';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { argb, KitColors } from '@kavo/core/util/ui/const';
-import React, { useCallback, useContext, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,8 +25,17 @@ export type IntroScreenProps = {
   slides?: readonly SlideModel[];
 };
 
-/** The slides shown once, at the first start on a device. */
-export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: IntroScreenProps) {
+/**
+ * The slides shown once, at the first start on a device. Drawn again only when its props
+ * change: the main route draws again on the tap that leaves it (it holds the intro while the
+ * next screen is decided), and the slides need not be drawn again for that.
+ */
+export const IntroScreen = memo(function IntroScreen({
+  onDone,
+  onSkip,
+  firstInstallRepository,
+  slides,
+}: IntroScreenProps) {
   useRouteAwareAnalytics(ScreenName.introScreen);
   const theme = useAppTheme();
   const { reset } = useThemeSwitcher();
@@ -87,7 +96,7 @@ export function IntroScreen({ onDone, onSkip, firstInstallRepository, slides }: 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -69,8 +69,9 @@ export class LocationRepository {
 
   static async _getLocation(): Promise<Position | null> {
     try {
-      if (await LocationRepository.askIfNotAllowed) return LocationRepository._requestLocation();
-      const status = await PermissionService.instance.status(Permission.location);
+      // The request answers with the status it leaves, so a refusal needs no second query.
+      const status = await PermissionService.instance.request(Permission.location);
+      if (status === 'granted') return LocationRepository._requestLocation();
       if (status === 'denied' || status === 'permanentlyDenied') {
         if (await LocationRepository.askToOpenSettings) {
           await delay(settingsReturnWaitMs);
