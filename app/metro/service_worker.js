@@ -3,7 +3,8 @@
 // run a few times. Scripts that a service worker stores while it installs are compiled
 // then, and their code is kept with them, so the starts after the first run them without
 // compiling. The worker stores the scripts a start loads (the entry's, the chunks every
-// start loads and the shared files they need), not every screen's. It answers nothing
+// start loads, the shared files they need and those fetched ahead after them), not every
+// screen's. It answers nothing
 // itself: a static route serves the export's scripts from its cache (the browser does so
 // without starting the worker, and goes to the network for a script the cache lacks), and
 // every other request goes out as if there were no worker. Where the browser has no
@@ -81,7 +82,7 @@ const isWebScript = (artifact) =>
 /**
  * The scripts a start loads, as the page asks for them: the page's own (the entry and
  * what it requires), and the chunks that the entry's loader table names as loaded by
- * every start, with the shared files each of them needs.
+ * every start, with the shared files each of them needs and those fetched ahead.
  */
 function startScripts(artifacts) {
   const web = artifacts.filter(isWebScript);
@@ -95,6 +96,8 @@ function startScripts(artifacts) {
       paths.add(path);
       for (const need of table.needsOf(path)) paths.add(need);
     }
+    // Fetched as soon as the start's chunks are in, often before the home shell is drawn.
+    for (const ahead of table.ahead) paths.add(ahead);
   }
   const byPath = new Map(web.map((artifact) => [`/${artifact.filename}`, artifact]));
   return [...paths]

@@ -94,7 +94,8 @@ describe('the export’s service worker', () => {
     const own = pathsOf(output, (a) => !a.metadata?.isAsync && a.filename.startsWith(web));
     const screenA = pathsOf(output, (a) => a.filename.includes('screen_a'))[0];
     const entry = output.artifacts.find((a) => a.filename.includes('/index-'))!;
-    const needs = readSharedChunks(entry.source)!.needsOf(screenA);
+    const table = readSharedChunks(entry.source)!;
+    const needs = table.needsOf(screenA);
     expect(needs.length).toBeGreaterThan(0);
     expect(worker?.metadata?.isAsync).toBe(true);
     const phone = {
@@ -109,7 +110,9 @@ describe('the export’s service worker', () => {
     const run = runWorker(worker!.source, []);
     return run.install().then(() => {
       const [cache] = [...run.stored.keys()];
-      expect(run.stored.get(cache)?.sort()).toEqual([...own, screenA, ...needs].sort());
+      expect(run.stored.get(cache)?.sort()).toEqual(
+        [...new Set([...own, screenA, ...needs, ...table.ahead])].sort(),
+      );
       expect(run.fetched.every((f) => f.cache === 'no-cache')).toBe(true);
       expect(run.routes).toEqual([
         {
