@@ -134,13 +134,16 @@ function progressAt(value: number): number {
  * Scales a view in place, without drawing it again: a tick of a playing story must not
  * redraw its page (on the web that forces a layout on a slow phone's every frame).
  */
-export function setScale(view: View | null, scale: { x: number; y: number }, moving: boolean) {
+export function setScale(view: View | null, scale: { x: number; y: number }) {
   if (!view) return;
   if (Platform.OS === 'web') {
     const style = (view as unknown as HTMLElement).style;
     style.transform = scaleText(scale);
-    // Its own layer while it moves: the change is then composited, not painted again.
-    style.willChange = moving ? 'transform' : '';
+    // Its own layer for its whole life, still or moving: a change is composited, not painted
+    // again, and a run that starts or ends does not change the page's layers. Given and
+    // taken back at each run, the layers of the page and of what is drawn over it were made
+    // again and painted afresh whenever a story started, stepped or stopped.
+    style.willChange = 'transform';
     return;
   }
   view.setNativeProps?.({ style: { transform: [{ scaleX: scale.x }, { scaleY: scale.y }] } });
@@ -156,11 +159,11 @@ export function followClock(
   clock: SegmentClock | undefined,
   scaleAt: (value: number) => { x: number; y: number },
 ): () => void {
-  const still = () => setScale(view(), scaleAt(clock?.value ?? SegmentClock.upperBound), false);
+  const still = () => setScale(view(), scaleAt(clock?.value ?? SegmentClock.upperBound));
   still();
   if (!clock) return () => undefined;
   if (Platform.OS !== 'web') {
-    const tick = () => setScale(view(), scaleAt(clock.value), clock.isAnimating);
+    const tick = () => setScale(view(), scaleAt(clock.value));
     return clock.addListener(tick);
   }
   let running: Animation | undefined;
@@ -180,12 +183,12 @@ export function followClock(
     // is no animation: the browser cannot hand one without a visible change to the
     // compositor and worked it out again on the page at every frame of the run.
     if (from.x === to.x && from.y === to.y) {
-      setScale(view(), to, false);
+      setScale(view(), to);
       return;
     }
     // The end as the view's own style and the way there as an animation: no style is read
     // back (a transition needed one, which worked out the whole page's style each time).
-    setScale(view(), to, true);
+    setScale(view(), to);
     running = element.animate([{ transform: scaleText(from) }, { transform: scaleText(to) }], {
       duration: Math.max(0, run.endsAt - clock.time),
       easing: 'linear',

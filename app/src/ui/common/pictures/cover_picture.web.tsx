@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { coverBlur } from './cover_blur';
 import type { CoverPictureProps } from './cover_picture';
 
 export type { CoverPictureProps } from './cover_picture';
@@ -27,25 +28,95 @@ export function CoverPicture({
       ]}
       pointerEvents="none"
     >
-      <img
-        src={source}
-        alt=""
-        decoding="async"
-        draggable={false}
-        data-testid={testID}
-        style={blurRadius ? { ...fill, filter: `blur(${blurRadius}px)` } : fill}
-        onLoad={
-          onLoad
-            ? (event) => {
-                const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-                onLoad({ width, height });
-              }
-            : undefined
-        }
-        onError={onError}
-      />
+      {blurRadius ? (
+        <BlurredPicture source={source} radius={blurRadius} testID={testID} />
+      ) : (
+        <img
+          src={source}
+          alt=""
+          decoding="async"
+          draggable={false}
+          data-testid={testID}
+          style={fill}
+          onLoad={
+            onLoad
+              ? (event) => {
+                  const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                  onLoad({ width, height });
+                }
+              : undefined
+          }
+          onError={onError}
+        />
+      )}
     </View>
   );
+}
+
+/**
+ * A blurred picture (a thumbnail under a loading one) blurred once at its own size on a
+ * small canvas, which the box then stretches. The same blur as a filter on a stretched
+ * <img> was worked out over the whole box at every painting of it: on a slow phone's
+ * painting threads, beside the page's own, the costliest drawing of a page built while
+ * swiping.
+ */
+function BlurredPicture({
+  source,
+  radius,
+  testID,
+}: {
+  source: string;
+  radius: number;
+  testID?: string;
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const image = new Image();
+    let box: { width: number; height: number } | undefined;
+    let loaded = false;
+    const draw = () => {
+      const { naturalWidth: width, naturalHeight: height } = image;
+      const context = element.getContext('2d');
+      if (!box || !loaded || !context || !width || !height) return;
+      const drawn = coverBlur(box, { width, height }, radius);
+      element.width = drawn.width;
+      element.height = drawn.height;
+      if ('filter' in context) context.filter = `blur(${drawn.radius}px)`;
+      else element.style.filter = `blur(${radius}px)`;
+      context.drawImage(
+        image,
+        drawn.left,
+        drawn.top,
+        drawn.width,
+        drawn.height,
+        0,
+        0,
+        drawn.width,
+        drawn.height,
+      );
+    };
+    // The box's size as the browser lays it out, told after its layout: reading it here
+    // would force one.
+    const sizes = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      if (width <= 0 || height <= 0) return;
+      box = { width, height };
+      draw();
+    });
+    sizes.observe(element);
+    image.onload = () => {
+      loaded = true;
+      draw();
+    };
+    image.src = source;
+    return () => {
+      sizes.disconnect();
+      image.onload = null;
+    };
+  }, [source, radius]);
+  return <canvas ref={canvas} data-testid={testID} style={fill} />;
 }
 
 const fill: React.CSSProperties = {

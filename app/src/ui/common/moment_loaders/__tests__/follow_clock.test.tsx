@@ -24,7 +24,7 @@ describe('a view following the story clock in the browser', () => {
   it.each([
     ['the bar before the current page', 1, 'scale(1, 1)'],
     ['the bar after the current page', 0, 'scale(0, 1)'],
-  ])('leaves %s still through a run, without an animation', (_, fill, style) => {
+  ])('leaves %s still through a run, without an animation, on its own layer', (_, fill, style) => {
     const clock = new SegmentClock(
       () => 0,
       () => () => undefined,
@@ -33,7 +33,7 @@ describe('a view following the story clock in the browser', () => {
     const stop = followClock(view, clock, () => ({ x: fill, y: 1 }));
     clock.animateTo(SegmentClock.lowerBound, 2500);
     expect(started).toEqual([]);
-    expect(node.style).toEqual({ transform: style, willChange: '' });
+    expect(node.style).toEqual({ transform: style, willChange: 'transform' });
     stop();
   });
 
