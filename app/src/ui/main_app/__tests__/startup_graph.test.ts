@@ -28,7 +28,7 @@ const platforms: GraphPlatform[] = ['web', 'ios', 'android'];
 const startUpScreens = [
   /^app\/src\/ui\/main_app\/(?!app_navigator\.tsx$)/,
   /^app\/src\/ui\/splash_screen\/((splash_screen|splash_gradient|three_bounce)(\.web)?\.tsx|bounce_frame\.tsx|bounce_timing\.ts)$/,
-  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider(\.web)?|kavo_logo(\.web)?|slide_model|use_intro_screen_holders)\.tsx?$/,
+  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider(\.web|_parts)?|kavo_logo(\.web)?|slide_model|use_intro_screen_holders)\.tsx?$/,
   /^app\/src\/ui\/location\/(location_guard_widget|filter_location_provider)\.tsx$/,
   /^app\/src\/ui\/home_screen\/home_pages\.tsx?$/,
   /^app\/src\/ui\/common\/error\//,
