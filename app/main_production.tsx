@@ -22,7 +22,6 @@ import {
 import { preloadForReturningUser } from './src/ui/main_app/returning_start';
 import { wireUncaughtErrors } from './src/util/platform/crash_wiring';
 import { lockPortrait } from './src/util/platform/orientation';
-import { keepScriptsCompiled } from './src/util/platform/script_cache';
 
 export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
@@ -70,8 +69,6 @@ export async function main(): Promise<StartupResult> {
         images.clearExpoMemoryCache(),
       ),
     );
-    // In the browser, the next start runs its scripts already compiled.
-    whenIdle('Script cache', keepScriptsCompiled);
     await openPersistedStates();
     void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
     if (!uncaughtWired) {

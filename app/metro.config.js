@@ -4,7 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { withBuildNames } = require('./metro/build_names');
 const { withCompactExports } = require('./metro/compact_exports');
 const { withParallelStart } = require('./metro/parallel_start');
-const { withServiceWorker } = require('./metro/service_worker');
 const { withSharedChunks } = require('./metro/shared_chunks');
 
 // Expo's tree shaking (production exports only): unused exports of our barrels and of the
@@ -192,21 +191,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // with them, instead of one shared chunk that would load at start-up (see
 // metro/shared_chunks.js); the start-up bundle loads as a few scripts that the browser
 // parses side by side (see metro/parallel_start.js); the modules' export boilerplate is
-// written as calls of two helpers (see metro/compact_exports.js); a service worker beside the
-// export keeps its scripts compiled for the starts after the first (see metro/service_worker.js),
-// each script named for the export that wrote it (see metro/build_names.js).
-config.serializer.customSerializer = withServiceWorker(
-  withBuildNames(
-    withParallelStart(
-      withCompactExports(
-        withSharedChunks(config.serializer.customSerializer, {
-          // Every start loads the navigator (with the home shell and its feed) and the later
-          // registry modules right after the first paint.
-          startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
-          // What more than a few screens need is fetched when the page is idle after them.
-          aheadShare: 0.15,
-        }),
-      ),
+// written as calls of two helpers (see metro/compact_exports.js); each script is named for the
+// export that wrote it (see metro/build_names.js).
+config.serializer.customSerializer = withBuildNames(
+  withParallelStart(
+    withCompactExports(
+      withSharedChunks(config.serializer.customSerializer, {
+        // Every start loads the navigator (with the home shell and its feed) and the later
+        // registry modules right after the first paint.
+        startChunks: ['app_navigator', 'feed_screen', 'late_modules'],
+        // What more than a few screens need is fetched when the page is idle after them.
+        aheadShare: 0.15,
+      }),
     ),
   ),
 );

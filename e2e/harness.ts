@@ -116,11 +116,6 @@ export async function openBrowser(
     geolocation?: { latitude: number; longitude: number };
     /** Chromium's test camera, granted without a prompt. */
     fakeCamera?: boolean;
-    /**
-     * The export's service worker may register. Off unless asked: once it holds the
-     * scripts, the page's own routes no longer see their requests.
-     */
-    serviceWorkers?: boolean;
   } = {},
 ): Promise<Session> {
   const camera = options.fakeCamera
@@ -144,7 +139,6 @@ export async function openBrowser(
       ...camera,
     ],
     geolocation: options.geolocation,
-    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     permissions: [
       ...(options.geolocation ? ['geolocation'] : []),
       ...(options.fakeCamera ? ['camera'] : []),
@@ -159,21 +153,6 @@ export async function openBrowser(
       await context.close();
     },
   };
-}
-
-/**
- * Waits until the export's service worker (registered when the page is idle after the
- * first screen) is active, its scripts stored; fails after `timeoutMs` instead of hanging.
- */
-export function serviceWorkerActive(page: Page, timeoutMs = 30000): Promise<unknown> {
-  return page.evaluate(
-    (ms) =>
-      Promise.race([
-        navigator.serviceWorker.ready.then(() => true),
-        new Promise((_, fail) => setTimeout(() => fail(new Error('No active service worker')), ms)),
-      ]),
-    timeoutMs,
-  );
 }
 
 /**

@@ -1,7 +1,7 @@
 // Expo names each script by its code before the app's passes run, and the passes rewrite
 // scripts without renaming them (a module moved into a shared file, a copy appended, the
 // export boilerplate compacted): two exports could hold different scripts under one name,
-// and a cache (the browser's, the service worker's) would pair an older script with a
+// and a cache (the browser's, a host's) would pair an older script with a
 // newer one. Each script's name gets the export's own hash appended to its hash: names
 // change with every export that changes anything, and stay the same for the same export.
 // The key that the shared-chunks loader reads from a name (the hash's first characters)

@@ -26,7 +26,6 @@ import {
   removeProfile,
   root,
   serveStatic,
-  serviceWorkerActive,
   type Session,
 } from '../../e2e/harness';
 import { firstVisits } from './budget';
@@ -202,19 +201,15 @@ async function main() {
   const devserver = await start({ port: 0 });
   const app = await serveStatic(appDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
   const blank = await serveStatic(blankDist);
-  const hasWorker = existsSync(join(appDist, 'service-worker.js'));
   const copies: string[] = [];
   try {
     // A returning user: intro seen, the device's place saved, the caches of one visit.
     const seeded = await timed(
-      () => openBrowser({ geolocation: position, serviceWorkers: true }),
+      () => openBrowser({ geolocation: position }),
       async (page) => {
         await page.goto(app.url);
         await page.getByText('SKIP').first().click({ timeout: 30000 });
         await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-        // The visit lasts until the export's service worker (registered when the page is
-        // idle) has stored the scripts, as a user's first visit of a few seconds would.
-        if (hasWorker) await serviceWorkerActive(page);
       },
       true,
     );
@@ -230,8 +225,6 @@ async function main() {
     // The scripts that a returning user's home shell has loaded.
     let homeShellJs: string[] = [];
     const guardJs: number[] = [];
-    // Returning starts whose scripts came from the service worker's cache.
-    let fromWorker = 0;
     for (let i = 0; i < runs; i++) {
       const b = await timed(
         async () => {
@@ -273,43 +266,16 @@ async function main() {
       copies.push(profile);
       const h = await timed(
         async () => {
-          const session = await openBrowser({
-            profile,
-            geolocation: position,
-            serviceWorkers: true,
-          });
+          const session = await openBrowser({ profile, geolocation: position });
           await watchScreens(session.page);
           return session;
         },
         async (page) => {
           await page.goto(app.url);
           await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          // Every script the home shell waited for came from the worker's cache (a controlled
-          // page alone says nothing of where its scripts came from; the chunks fetched ahead
-          // once it is drawn are not stored).
-          const fromCache = await page.evaluate(() => {
-            const home = (window as unknown as { __marks: { home?: number } }).__marks.home;
-            const scripts = (
-              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-            ).filter(
-              (entry) =>
-                new URL(entry.name).pathname.startsWith('/_expo/static/js/') &&
-                home !== undefined &&
-                entry.responseEnd <= home,
-            );
-            return (
-              scripts.length > 0 &&
-              scripts.every(
-                (entry) =>
-                  (entry as unknown as { workerFinalSourceType?: string }).workerFinalSourceType ===
-                  'cache',
-              )
-            );
-          });
-          return { marks: await marksOf(page), js: await javascriptFiles(page), fromCache };
+          return { marks: await marksOf(page), js: await javascriptFiles(page) };
         },
       );
-      if (h.result.fromCache) fromWorker += 1;
       homeTimes.push(h.ms);
       homeApp.push(mark(h.result.marks, 'home'));
       homeShellJs = h.result.js;
@@ -326,7 +292,7 @@ async function main() {
       `Kavo, first install: median ${ms(g)} to the location guard (to the intro, then from the tap on SKIP), ${(g / b).toFixed(2)}x the blank (goal: at most ${goals.guardRatio}x) ${ok(g / b <= goals.guardRatio)}`,
     );
     console.log(
-      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}; scripts from the service worker's cache in ${fromWorker} of ${runs} runs`,
+      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}`,
     );
     const wb = median(blankTimes);
     console.log(

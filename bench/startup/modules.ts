@@ -3,18 +3,12 @@
 // more web exports in turn: a check that code left for later no longer runs before the shell.
 //
 //   npx tsx bench/startup/modules.ts <export folder>...      (RUNS=n, default 5)
-import { cpSync, existsSync, mkdtempSync } from 'node:fs';
+import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { start } from '@kavo/devserver';
-import {
-  openBrowser,
-  pointExportAt,
-  removeProfile,
-  serveStatic,
-  serviceWorkerActive,
-} from '../../e2e/harness';
+import { openBrowser, pointExportAt, removeProfile, serveStatic } from '../../e2e/harness';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const runs = Number(process.env.RUNS ?? 5);
@@ -67,18 +61,17 @@ async function main() {
   const devserver = await start({ port: 0 });
   for (const dist of dists) {
     const app = await serveStatic(dist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
-    // A returning user: intro seen, the device's place saved, the export's worker active.
-    const seeded = await openBrowser({ geolocation: position, serviceWorkers: true });
+    // A returning user: intro seen, the device's place saved.
+    const seeded = await openBrowser({ geolocation: position });
     await seeded.page.goto(app.url);
     await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
     await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-    if (existsSync(join(dist, 'service-worker.js'))) await serviceWorkerActive(seeded.page);
     await seeded.close();
     const seen: AtBar[] = [];
     for (let i = 0; i < runs; i++) {
       const profile = mkdtempSync(join(tmpdir(), 'kavo-modules-'));
       cpSync(seeded.profile, profile, { recursive: true });
-      const session = await openBrowser({ profile, geolocation: position, serviceWorkers: true });
+      const session = await openBrowser({ profile, geolocation: position });
       await session.page.addInitScript({ content: countModules });
       await session.page.goto(app.url);
       await session.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });

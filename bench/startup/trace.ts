@@ -14,14 +14,7 @@ import { basename, dirname, join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { start } from '@kavo/devserver';
-import {
-  openBrowser,
-  pointExportAt,
-  removeProfile,
-  root,
-  serveStatic,
-  serviceWorkerActive,
-} from '../../e2e/harness';
+import { openBrowser, pointExportAt, removeProfile, root, serveStatic } from '../../e2e/harness';
 
 const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 const argument = (name: string) =>
@@ -326,17 +319,13 @@ function print(title: string, table: Map<string, number>, n: number) {
 async function main() {
   const devserver = await start({ port: 0 });
   const app = await serveStatic(appDist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
-  // A first install starts from an empty profile; a returning one from a visit's, which
-  // lasts until the export's worker is active, as in bench/startup.
-  const seeded = await openBrowser(
-    first ? { serviceWorkers: true } : { geolocation: position, serviceWorkers: true },
-  );
+  // A first install starts from an empty profile; a returning one from a visit's.
+  const seeded = await openBrowser(first ? {} : { geolocation: position });
   try {
     if (!first) {
       await seeded.page.goto(app.url);
       await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
       await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-      if (existsSync(join(appDist, 'service-worker.js'))) await serviceWorkerActive(seeded.page);
     }
   } finally {
     await seeded.close();
@@ -345,11 +334,7 @@ async function main() {
     for (let run = 0; run < runs; run++) {
       const profile = mkdtempSync(join(tmpdir(), 'kavo-trace-'));
       cpSync(seeded.profile, profile, { recursive: true });
-      const session = await openBrowser(
-        first
-          ? { profile, serviceWorkers: true }
-          : { profile, geolocation: position, serviceWorkers: true },
-      );
+      const session = await openBrowser(first ? { profile } : { profile, geolocation: position });
       try {
         const { page } = session;
         await page.addInitScript((end: string) => {
