@@ -29,7 +29,13 @@ export function CoverPicture({
       pointerEvents="none"
     >
       {blurRadius ? (
-        <BlurredPicture source={source} radius={blurRadius} testID={testID} />
+        <BlurredPicture
+          source={source}
+          radius={blurRadius}
+          testID={testID}
+          onLoad={onLoad}
+          onError={onError}
+        />
       ) : (
         <img
           src={source}
@@ -64,12 +70,19 @@ function BlurredPicture({
   source,
   radius,
   testID,
+  onLoad,
+  onError,
 }: {
   source: string;
   radius: number;
   testID?: string;
-}) {
+} & Pick<CoverPictureProps, 'onLoad' | 'onError'>) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // The latest callbacks, without drawing the picture again when only they change.
+  const told = useRef({ onLoad, onError });
+  useEffect(() => {
+    told.current = { onLoad, onError };
+  });
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
@@ -109,11 +122,14 @@ function BlurredPicture({
     image.onload = () => {
       loaded = true;
       draw();
+      told.current.onLoad?.({ width: image.naturalWidth, height: image.naturalHeight });
     };
+    image.onerror = () => told.current.onError?.();
     image.src = source;
     return () => {
       sizes.disconnect();
       image.onload = null;
+      image.onerror = null;
     };
   }, [source, radius]);
   return <canvas ref={canvas} data-testid={testID} style={fill} />;
