@@ -69,6 +69,14 @@ export async function main(): Promise<StartupResult> {
         images.clearExpoMemoryCache(),
       ),
     );
+    if (Platform.OS === 'web') {
+      // A script's compiled code is kept for the next start only once it has run twice.
+      whenIdle('Code cache', () =>
+        import('./src/ui/main_app/code_cache_warmup').then((warmup) => {
+          warmup.warmCodeCache();
+        }),
+      );
+    }
     await openPersistedStates();
     void AnalyticsRepository.analytics.setAnalyticsCollectionEnabled(true);
     if (!uncaughtWired) {

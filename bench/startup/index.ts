@@ -1,6 +1,7 @@
 // Cold starts in headless Chromium against a blank Expo web export built in the same run:
 // the blank's first text; Kavo's first install to the location guard (intro skipped) and a
-// returning user's start to the home shell; the JavaScript the browser loads before the
+// returning user's start to the home shell (after a first visit left until the app settled,
+// and, printed beside it, after one closed as soon as the home shell showed); the JavaScript the browser loads before the
 // first screen, and the whole export's. Medians of RUNS (default 10).
 //
 // Two clocks. The page's own (from the navigation's start, read in the page when each
@@ -29,6 +30,7 @@ import {
   type Session,
 } from '../../e2e/harness';
 import { firstVisits } from './budget';
+import { seedVisit } from './seed_visit';
 
 const runs = Number(process.env.RUNS ?? 10);
 // APP_DIST measures another build (with --no-build), such as an older commit's export.
@@ -203,17 +205,19 @@ async function main() {
   const blank = await serveStatic(blankDist);
   const copies: string[] = [];
   try {
-    // A returning user: intro seen, the device's place saved, the caches of one visit.
-    const seeded = await timed(
-      () => openBrowser({ geolocation: position }),
-      async (page) => {
-        await page.goto(app.url);
-        await page.getByText('SKIP').first().click({ timeout: 30000 });
-        await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-      },
-      true,
-    );
-    copies.push(seeded.profile);
+    // A returning user: intro seen, the device's place saved, the caches of one visit: a
+    // visit left until the app has settled, and one closed as soon as the home shell showed.
+    const seed = async (closeAtShell: boolean) => {
+      const seeded = await timed(
+        () => openBrowser({ geolocation: position }),
+        (page) => seedVisit(page, app.url, closeAtShell),
+        true,
+      );
+      copies.push(seeded.profile);
+      return seeded.profile;
+    };
+    const settledVisit = await seed(false);
+    const shellVisit = await seed(true);
 
     const blankTimes: number[] = [];
     const guardTimes: number[] = [];
@@ -221,6 +225,7 @@ async function main() {
     const blankApp: number[] = [];
     const guardApp: number[] = [];
     const homeApp: number[] = [];
+    const cutHomeApp: number[] = [];
     const firstScreenJs: number[] = [];
     // The scripts that a returning user's home shell has loaded.
     let homeShellJs: string[] = [];
@@ -261,24 +266,29 @@ async function main() {
       firstScreenJs.push(g.result.js.beforeFirstScreen);
       guardJs.push(g.result.js.all);
 
-      const profile = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
-      cpSync(seeded.profile, profile, { recursive: true });
-      copies.push(profile);
-      const h = await timed(
-        async () => {
-          const session = await openBrowser({ profile, geolocation: position });
-          await watchScreens(session.page);
-          return session;
-        },
-        async (page) => {
-          await page.goto(app.url);
-          await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-          return { marks: await marksOf(page), js: await javascriptFiles(page) };
-        },
-      );
+      const returning = (visit: string) => {
+        const profile = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
+        cpSync(visit, profile, { recursive: true });
+        copies.push(profile);
+        return timed(
+          async () => {
+            const session = await openBrowser({ profile, geolocation: position });
+            await watchScreens(session.page);
+            return session;
+          },
+          async (page) => {
+            await page.goto(app.url);
+            await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+            return { marks: await marksOf(page), js: await javascriptFiles(page) };
+          },
+        );
+      };
+      const h = await returning(settledVisit);
       homeTimes.push(h.ms);
       homeApp.push(mark(h.result.marks, 'home'));
       homeShellJs = h.result.js;
+      const cut = await returning(shellVisit);
+      cutHomeApp.push(mark(cut.result.marks, 'home'));
     }
 
     const ms = (x: number) => `${Math.round(x)} ms`;
@@ -293,6 +303,10 @@ async function main() {
     );
     console.log(
       `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}`,
+    );
+    const hc = median(cutHomeApp);
+    console.log(
+      `  after a first visit closed as soon as the home shell showed (its scripts not yet run again, so this start compiles them and writes the browser's code cache): median ${ms(hc)}, ${(hc / b).toFixed(2)}x the blank`,
     );
     const wb = median(blankTimes);
     console.log(

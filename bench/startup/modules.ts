@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { start } from '@kavo/devserver';
 import { openBrowser, pointExportAt, removeProfile, serveStatic } from '../../e2e/harness';
+import { seedVisit } from './seed_visit';
 
 const position = { latitude: 9.0108, longitude: 38.7613 };
 const runs = Number(process.env.RUNS ?? 5);
@@ -61,11 +62,9 @@ async function main() {
   const devserver = await start({ port: 0 });
   for (const dist of dists) {
     const app = await serveStatic(dist, 0, pointExportAt(`127.0.0.1:${devserver.port}`));
-    // A returning user: intro seen, the device's place saved.
+    // A returning user: intro seen, the device's place saved, one visit's caches.
     const seeded = await openBrowser({ geolocation: position });
-    await seeded.page.goto(app.url);
-    await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
-    await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+    await seedVisit(seeded.page, app.url);
     await seeded.close();
     const seen: AtBar[] = [];
     for (let i = 0; i < runs; i++) {

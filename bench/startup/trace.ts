@@ -6,6 +6,9 @@
 //
 //   npx tsx bench/startup/trace.ts [--first] [--out=FILE.json] [--runs=n]   (APP_DIST=<export folder>)
 //
+// The returning user's profile is a first visit left until the app has settled, or with
+// --close-at-shell one closed as soon as the home shell shows (its scripts not yet run again).
+//
 // Open the written trace in Chrome's DevTools (Performance, "Load profile") for the details.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +18,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { start } from '@kavo/devserver';
 import { openBrowser, pointExportAt, removeProfile, root, serveStatic } from '../../e2e/harness';
+import { seedVisit } from './seed_visit';
 
 const appDist = process.env.APP_DIST ?? join(root, 'app', 'dist');
 const argument = (name: string) =>
@@ -322,11 +326,7 @@ async function main() {
   // A first install starts from an empty profile; a returning one from a visit's.
   const seeded = await openBrowser(first ? {} : { geolocation: position });
   try {
-    if (!first) {
-      await seeded.page.goto(app.url);
-      await seeded.page.getByText('SKIP').first().click({ timeout: 30000 });
-      await seeded.page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-    }
+    if (!first) await seedVisit(seeded.page, app.url, process.argv.includes('--close-at-shell'));
   } finally {
     await seeded.close();
   }

@@ -41,6 +41,7 @@ import { parseAppcast } from '../util/appcast';
 import { calculateDistance } from '../util/distance_text';
 import { parseRichText } from '../util/ui/rich_text/parse_rich_text';
 import { fetchAheadForReturningUser } from '../ui/main_app/returning_fetch.web';
+import { readWarmed } from '../ui/main_app/code_cache_warmup.web';
 
 // A list the viewer pages through; it never loads, the route only hands it over.
 const viewerList = Object.create(UserVibesCubit.prototype) as UserVibesCubit;
@@ -235,6 +236,20 @@ const appHostileInputs: readonly HostileInputEntry[] = [
     input: 'link',
     parse: (i) =>
       fetchAheadForReturningUser({ getItem: () => (typeof i === 'string' ? i : null) }, []),
+  },
+  {
+    name: 'readWarmed (the stored names of the scripts run again for the code cache)',
+    parse: (i) => {
+      // The store holds a text: a value too deep to write stands as a text too deep to read.
+      let text: string | null;
+      try {
+        text = JSON.stringify(i) ?? null;
+      } catch {
+        text = '['.repeat(200_000);
+      }
+      return [...readWarmed(text, '8012f8f5')];
+    },
+    samples: [['index-a431113e8ebb8012f8f5.js', 'shared-8b16b8f3988f8012f8f5.js']],
   },
 ];
 
