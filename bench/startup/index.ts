@@ -39,8 +39,10 @@ const blankDir = join(__dirname, 'blank');
 const blankDist = join(root, 'bench', 'out', 'blank-dist');
 const position = { latitude: 9.0108, longitude: 38.7613 };
 
-/** Goals that every screen issue keeps. */
+/** The figures start-up stays within. */
 const goals = { guardRatio: 1.6, homeRatio: 2, startupKiB: 1024 };
+/** The phone bundles' bytes when their size was first watched: they stay at most these. */
+const phoneBaseline = { android: 7_674_202, ios: 7_669_895 };
 
 // The app's first drawing: the splash (or, on a later start, what the main route decides).
 const firstScreen =
@@ -329,10 +331,13 @@ async function main() {
     );
     const phones = Object.entries(phoneDists).map(([platform, dir]) => {
       const size = phoneBundleSize(dir);
+      if (size === null) return `${platform} not built`;
+      const baseline = phoneBaseline[platform as keyof typeof phoneDists];
       // In bytes too: a change of a few hundred bytes is the figure to watch.
-      return `${platform} ${size === null ? 'not built' : `${kib(size)} (${size} bytes)`}`;
+      return `${platform} ${kib(size)} (${size} bytes, ${size - baseline >= 0 ? '+' : ''}${size - baseline} against ${baseline}) ${ok(size <= baseline)}`;
     });
-    console.log(`phone bundles: ${phones.join(', ')}`);
+    const built = process.argv.includes('--no-build') ? ' (as last built in app/dist-native)' : '';
+    console.log(`phone bundles${built}: ${phones.join(', ')}`);
   } finally {
     for (const profile of copies) removeProfile(profile);
     await app.close();
