@@ -1,8 +1,9 @@
 // Cold starts in headless Chromium against a blank Expo web export built in the same run:
 // the blank's first text; Kavo's first install to the location guard (intro skipped) and a
 // returning user's start to the home shell (after a first visit left until the app settled,
-// and, printed beside it, after one closed as soon as the home shell showed); the JavaScript the browser loads before the
-// first screen, and the whole export's. Medians of RUNS (default 10).
+// and, printed beside it, after one closed as soon as the home shell showed); the JavaScript
+// the browser loads before the first screen, and the whole export's. Medians of RUNS
+// (default 10).
 //
 // Two clocks. The page's own (from the navigation's start, read in the page when each
 // screen appears) is what the goals are judged on: for the guard it is the time to the

@@ -12,7 +12,8 @@ const countFrames = () => {
   w.__frames = 0;
   new MutationObserver((changes) => {
     for (const change of changes) {
-      for (const node of change.addedNodes) if (node.nodeName === 'IFRAME') w.__frames += 1;
+      for (const node of Array.from(change.addedNodes))
+        if (node.nodeName === 'IFRAME') w.__frames += 1;
     }
   }).observe(document, { childList: true, subtree: true });
 };
@@ -83,6 +84,34 @@ describe('the scripts run again for the browser code cache', () => {
       );
     } finally {
       await next.close();
+      removeProfile(session.profile);
+    }
+  });
+
+  it('runs nothing again while the user keeps using the page', async () => {
+    const session = await openBrowser({ geolocation: seededCity });
+    try {
+      const { page } = session;
+      await page.addInitScript(countFrames);
+      await page.goto(servers.app.url);
+      await page.getByText('SKIP').first().click({ timeout: 30000 });
+      await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+      // A key every half second, well past the time a quiet visit takes to start.
+      for (let i = 0; i < 24; i++) {
+        await page.keyboard.press('Shift');
+        await page.waitForTimeout(500);
+      }
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { __frames: number }).__frames),
+        0,
+      );
+      await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        warmedMark,
+        { timeout: 30000 },
+      );
+    } finally {
+      await session.close();
       removeProfile(session.profile);
     }
   });

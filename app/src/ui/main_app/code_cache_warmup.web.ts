@@ -8,7 +8,7 @@
 
 /** The export's scripts: a name, its hash, and the export's own hash as the last 8 digits. */
 const scriptPath = /^\/_expo\/static\/js\/web\/([\w$.-]+-[0-9a-f]{4,40}([0-9a-f]{8})\.js)$/;
-/** The runtime sets up the module registry: run again, it would run the app in the frame. */
+/** Left out: the runtime would give the frame a registry were its `__d` not set first. */
 const runtimeScript = /^__expo-metro-runtime-/;
 
 export const warmedRecordKey = 'code_cache_warmed_scripts';
@@ -20,6 +20,8 @@ export const settleMs = 3000;
 export const quietMs = 2000;
 /** An idle moment is awaited at most this long between two scripts. */
 export const idleTimeoutMs = 1000;
+/** A script not run again by then is passed over. */
+const runAgainTimeoutMs = 15_000;
 
 /** A script's name and its export's hash, for a path of the export; null for anything else. */
 export function exportScript(path: string): { name: string; build: string } | null {
@@ -228,10 +230,15 @@ function browserHost(): WarmupHost | null {
           return;
         }
         const script = inner.document.createElement('script');
-        script.onload = script.onerror = () => {
+        // A request that never answers must not hold the frame, and the scripts after it.
+        const giveUp = window.setTimeout(() => done(), runAgainTimeoutMs);
+        const done = () => {
+          window.clearTimeout(giveUp);
+          script.onload = script.onerror = null;
           script.remove();
           resolve();
         };
+        script.onload = script.onerror = done;
         script.src = path;
         inner.document.head.appendChild(script);
       }),

@@ -74,7 +74,7 @@ describe('running the scripts again for the code cache', () => {
   });
 
   it.each([
-    ['the runtime, which would set up a registry in the frame', script('__expo-metro-runtime')],
+    ['the runtime, whose registry the frame must not get', script('__expo-metro-runtime')],
     ['a development bundle', '/index.bundle'],
     ['a script outside the export', '/static/app-a431113e8ebb8012f8f5.js'],
     ['a name without its hash', `${dir}index.js`],
