@@ -1,7 +1,8 @@
 // Cold starts in headless Chromium against a blank Expo web export built in the same run:
 // the blank's first text; Kavo's first install to the location guard (intro skipped) and a
-// returning user's start to the home shell (after a first visit left until the app settled,
-// and, printed beside it, after one closed as soon as the home shell showed); the JavaScript
+// returning user's second and third starts to the home shell (after a first visit left until
+// the app settled, judged by the slower of the two, and, printed beside them, after one closed
+// as soon as the home shell showed); the JavaScript
 // the browser loads before the first screen, and the whole export's. Medians of RUNS
 // (default 10).
 //
@@ -228,7 +229,9 @@ async function main() {
     const blankApp: number[] = [];
     const guardApp: number[] = [];
     const homeApp: number[] = [];
+    const thirdHomeApp: number[] = [];
     const cutHomeApp: number[] = [];
+    const cutThirdHomeApp: number[] = [];
     const firstScreenJs: number[] = [];
     // The scripts that a returning user's home shell has loaded.
     let homeShellJs: string[] = [];
@@ -269,47 +272,56 @@ async function main() {
       firstScreenJs.push(g.result.js.beforeFirstScreen);
       guardJs.push(g.result.js.all);
 
-      const returning = (visit: string) => {
+      // A start of a copy of the visit's profile, and a start after it (the third).
+      const returning = async (visit: string) => {
         const profile = mkdtempSync(join(tmpdir(), 'kavo-bench-'));
         cpSync(visit, profile, { recursive: true });
         copies.push(profile);
-        return timed(
-          async () => {
-            const session = await openBrowser({ profile, geolocation: position });
-            await watchScreens(session.page);
-            return session;
-          },
-          async (page) => {
-            await page.goto(app.url);
-            await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
-            return { marks: await marksOf(page), js: await javascriptFiles(page) };
-          },
-        );
+        const once = () =>
+          timed(
+            async () => {
+              const session = await openBrowser({ profile, geolocation: position });
+              await watchScreens(session.page);
+              return session;
+            },
+            async (page) => {
+              await page.goto(app.url);
+              await page.getByTestId('home-bottom-bar').waitFor({ timeout: 30000 });
+              return { marks: await marksOf(page), js: await javascriptFiles(page) };
+            },
+            true,
+          );
+        const second = await once();
+        const third = await once();
+        return { second, third };
       };
       const h = await returning(settledVisit);
-      homeTimes.push(h.ms);
-      homeApp.push(mark(h.result.marks, 'home'));
-      homeShellJs = h.result.js;
+      homeTimes.push(h.second.ms);
+      homeApp.push(mark(h.second.result.marks, 'home'));
+      thirdHomeApp.push(mark(h.third.result.marks, 'home'));
+      homeShellJs = h.second.result.js;
       const cut = await returning(shellVisit);
-      cutHomeApp.push(mark(cut.result.marks, 'home'));
+      cutHomeApp.push(mark(cut.second.result.marks, 'home'));
+      cutThirdHomeApp.push(mark(cut.third.result.marks, 'home'));
     }
 
     const ms = (x: number) => `${Math.round(x)} ms`;
     const b = median(blankApp);
     const g = median(guardApp);
-    const h = median(homeApp);
+    // Every start after the first counts: the slower of the second and the third.
+    const h = Math.max(median(homeApp), median(thirdHomeApp));
     const startup = Math.max(...firstScreenJs);
     const ok = (pass: boolean) => (pass ? 'ok' : 'OVER');
     console.log(`blank Expo web export: median ${ms(b)} to its first text`);
     console.log(
       `Kavo, first install: median ${ms(g)} to the location guard (to the intro, then from the tap on SKIP), ${(g / b).toFixed(2)}x the blank (goal: at most ${goals.guardRatio}x) ${ok(g / b <= goals.guardRatio)}`,
     );
+    const ratio = (x: number) => `${ms(x)} (${(x / b).toFixed(2)}x)`;
     console.log(
-      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}`,
+      `Kavo, returning user: median ${ms(h)} to the home shell, ${(h / b).toFixed(2)}x the blank (goal: at most ${goals.homeRatio}x) ${ok(h / b <= goals.homeRatio)}; the slower of its second start, ${ratio(median(homeApp))}, and its third, ${ratio(median(thirdHomeApp))}`,
     );
-    const hc = median(cutHomeApp);
     console.log(
-      `  after a first visit closed as soon as the home shell showed (its scripts not yet run again, so this start compiles them and writes the browser's code cache): median ${ms(hc)}, ${(hc / b).toFixed(2)}x the blank`,
+      `  after a first visit closed as soon as the home shell showed (its scripts not yet run again, so the second start compiles them and writes the browser's code cache): second start ${ratio(median(cutHomeApp))}, third ${ratio(median(cutThirdHomeApp))}`,
     );
     const wb = median(blankTimes);
     console.log(
