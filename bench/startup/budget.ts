@@ -94,7 +94,11 @@ function main() {
   const worst = visits
     .slice(0, 5)
     .map(([file, size]) => `${file.replace(/-[0-9a-f]+\.js$/, '')} ${kib(size)}`);
-  console.log(`a screen's first visit after start-up, the largest: ${worst.join(', ')}`);
+  // Before the home shell's chunks and the shared file fetched when idle: the export check
+  // and bench/startup count a first visit after those, as a user's comes.
+  console.log(
+    `a screen's first visit straight after the start-up scripts (nothing else loaded yet), the largest: ${worst.join(', ')}`,
+  );
   if (over) process.exit(1);
 }
 
