@@ -50,8 +50,11 @@ const _ChatButton = function ChatButton({
   look: ItemLook;
 }) {
   const { inboxTotal: total } = useBottomNavbarHolders();
-  const content = <ItemContent item={item} look={itemLook} />;
-  return total === 0 ? content : <NotificationBadge count={total}>{content}</NotificationBadge>;
+  return (
+    <NotificationBadge count={total}>
+      <ItemContent item={item} look={itemLook} />
+    </NotificationBadge>
+  );
 };
 
 /**

@@ -16,37 +16,36 @@ function useScaleIn(visible: boolean, durationMs: number): Animated.Value {
   return scale;
 }
 
-function Badge({
+function BadgeMark({
   text,
   color,
   bold,
   durationMs,
   testID,
-  children,
 }: {
   text: string;
   color: string;
   bold: boolean;
   durationMs: number;
   testID: string;
-  children: React.ReactNode;
 }) {
   const scale = useScaleIn(true, durationMs);
   return (
-    <View>
-      {children}
-      <Animated.View
-        testID={testID}
-        pointerEvents="none"
-        style={[styles.badge, { backgroundColor: color, transform: [{ scale }] }]}
-      >
-        <Text style={[styles.digits, bold && styles.bold]}>{text}</Text>
-      </Animated.View>
-    </View>
+    <Animated.View
+      testID={testID}
+      pointerEvents="none"
+      style={[styles.badge, { backgroundColor: color, transform: [{ scale }] }]}
+    >
+      <Text style={[styles.digits, bold && styles.bold]}>{text}</Text>
+    </Animated.View>
   );
 }
 
-/** A count at the top end of its child, white digits on the app's deep blue. */
+/**
+ * A count at the top end of its child, white digits on the app's deep blue; none at 0. The
+ * child keeps its place whether the count shows or not: a child drawn anew as the count
+ * arrives would lose a tap begun on it.
+ */
 export function NotificationBadge({
   count,
   children,
@@ -55,15 +54,18 @@ export function NotificationBadge({
   children: React.ReactNode;
 }) {
   return (
-    <Badge
-      text={String(count)}
-      color={PresetColors.deepBluePrimary}
-      bold={false}
-      durationMs={200}
-      testID="notification-badge"
-    >
+    <View>
       {children}
-    </Badge>
+      {count > 0 ? (
+        <BadgeMark
+          text={String(count)}
+          color={PresetColors.deepBluePrimary}
+          bold={false}
+          durationMs={200}
+          testID="notification-badge"
+        />
+      ) : null}
+    </View>
   );
 }
 

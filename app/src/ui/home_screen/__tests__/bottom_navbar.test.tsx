@@ -163,6 +163,20 @@ describe('BottomNavbar', () => {
       act(() => inbox.notificationCount$.next(1));
       expect(within(screen.getByRole('tab', { name: 'Inbox' })).getByText('1')).toBeOnTheScreen();
     });
+
+    it('keeps the button drawn as the first count arrives, so a tap begun on it is not lost', async () => {
+      const inbox = new FixedInboxCounts();
+      const holders = await setUp();
+      sl.registerSingleton(InboxBadgeCounts, inbox);
+      renderBar(holders);
+      const label = () => within(screen.getByRole('tab', { name: 'Inbox' })).getByText('Inbox');
+      const before = label();
+      act(() => inbox.newMessagesCount$.next(6));
+      expect(within(screen.getByRole('tab', { name: 'Inbox' })).getByText('6')).toBeOnTheScreen();
+      expect(label()).toBe(before);
+      act(() => inbox.newMessagesCount$.next(0));
+      expect(label()).toBe(before);
+    });
   });
 
   describe('the purchase hint', () => {
