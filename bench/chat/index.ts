@@ -130,27 +130,7 @@ async function measure(
     await context.setGeolocation({ latitude: 9.01, longitude: 38.76 });
     await page.goto(servers.app.url);
     await page.getByText('SKIP').first().click({ timeout: 30000 });
-    // A first tap can go to a hint drawn over the shell (it closes the hint): tap again, as
-    // a user would, until the Inbox is the page shown.
-    const inbox = page.getByRole('tab', { name: 'Inbox' });
-    for (let tries = 0; ; tries++) {
-      await inbox.click({ timeout: 30000 });
-      const shown = await page
-        .waitForFunction(
-          () =>
-            document
-              .querySelector('[role="tab"][aria-label="Inbox"]')
-              ?.getAttribute('aria-selected') === 'true',
-          null,
-          { timeout: 2000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      if (shown) break;
-      if (tries === 4) throw new Error('The Inbox tab never opened');
-    }
+    await page.getByRole('tab', { name: 'Inbox' }).click({ timeout: 30000 });
     const tile = page.getByTestId(`chat-tile-${room.id}`);
     await tile.waitFor({ timeout: 20000 });
 
