@@ -18,11 +18,13 @@ function mediaTypeFromJson(value: unknown): MediaModelType | null {
     : null;
 }
 
-// A broken inline thumbnail must not cost the record: the full image still shows.
+// A broken inline thumbnail must not cost the record: the full image still shows. One that
+// decodes to nothing (blanks) is none, so the stored form reads back as it was written.
 function thumbnailFromJson(value: unknown): Uint8Array | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
-    return decodeBase64(value);
+    const bytes = decodeBase64(value);
+    return bytes.length > 0 ? bytes : null;
   } catch {
     return null;
   }

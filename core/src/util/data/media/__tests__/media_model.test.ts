@@ -59,6 +59,15 @@ describe('MediaModel', () => {
     ]);
   });
 
+  it.each([' ', '\n', '=='])(
+    'reads a thumbnail that decodes to nothing (%p) as none, and writes it so',
+    (thumbnail) => {
+      const model = MediaModel.fromJson({ filename: 'v.mp4', mediaType: 'video', thumbnail })!;
+      expect(model.thumbnail).toBeNull();
+      expect(MediaModel.fromJson(model.toJson())!.toJson()).toEqual(model.toJson());
+    },
+  );
+
   it.each([
     [null, null],
     ['not a map', null],
