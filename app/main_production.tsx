@@ -74,6 +74,7 @@ export async function main(): Promise<StartupResult> {
       whenIdle('Code cache', () =>
         import('./src/ui/main_app/code_cache_warmup').then((warmup) => {
           warmup.warmCodeCache();
+          return warmup.dropOldScriptWorker();
         }),
       );
     }

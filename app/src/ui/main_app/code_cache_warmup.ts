@@ -3,3 +3,6 @@
 export function warmCodeCache(): () => void {
   return () => undefined;
 }
+
+/** The phones never had the browser's script worker. */
+export async function dropOldScriptWorker(): Promise<void> {}

@@ -153,6 +153,39 @@ export function warmCodeCache(given: WarmupHost | null = browserHost()): () => v
   };
 }
 
+/** The worker that earlier exports registered to keep their scripts, and its caches. */
+export const oldScriptWorker = { path: '/service-worker.js', cachePrefix: 'kavo-scripts-' };
+
+/**
+ * Unregisters the worker an earlier export left (it served the scripts from a cache of its
+ * own, which the browser's code cache now does better) and deletes its caches.
+ */
+export async function dropOldScriptWorker(
+  container: Pick<ServiceWorkerContainer, 'getRegistrations'> | undefined = typeof navigator ===
+  'undefined'
+    ? undefined
+    : navigator.serviceWorker,
+  cacheStorage: Pick<CacheStorage, 'keys' | 'delete'> | undefined = typeof caches === 'undefined'
+    ? undefined
+    : caches,
+): Promise<void> {
+  const registrations = (await container?.getRegistrations()) ?? [];
+  await Promise.all(
+    registrations
+      .filter((registration) => {
+        const worker = registration.active ?? registration.waiting ?? registration.installing;
+        return worker ? new URL(worker.scriptURL).pathname === oldScriptWorker.path : false;
+      })
+      .map((registration) => registration.unregister()),
+  );
+  const names = (await cacheStorage?.keys()) ?? [];
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith(oldScriptWorker.cachePrefix))
+      .map((name) => cacheStorage?.delete(name)),
+  );
+}
+
 const inputEvents = ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll'] as const;
 
 /** The page's own host; null outside a browser page or where nothing can be observed. */

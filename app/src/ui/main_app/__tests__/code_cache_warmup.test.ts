@@ -1,4 +1,5 @@
 import {
+  dropOldScriptWorker,
   exportScript,
   quietMs,
   readWarmed,
@@ -181,5 +182,35 @@ describe('the names of the export’s scripts', () => {
         build,
       ),
     ]).toEqual([`a-0123456789ab${build}.js`]);
+  });
+});
+
+describe('the worker earlier exports left', () => {
+  const registration = (scriptURL: string | null) => {
+    const unregister = jest.fn(async () => true);
+    const worker = scriptURL ? { scriptURL } : null;
+    return { active: worker, waiting: null, installing: null, unregister };
+  };
+
+  it('unregisters that worker alone and deletes its caches alone', async () => {
+    const old = registration('https://kavo.et/service-worker.js');
+    const other = registration('https://kavo.et/push-worker.js');
+    const empty = registration(null);
+    const deleted: string[] = [];
+    await dropOldScriptWorker(
+      { getRegistrations: async () => [old, other, empty] as never },
+      {
+        keys: async () => ['kavo-scripts-1a2b', 'images', 'kavo-scripts-3c4d'],
+        delete: async (name: string) => (deleted.push(name), true),
+      },
+    );
+    expect(old.unregister).toHaveBeenCalled();
+    expect(other.unregister).not.toHaveBeenCalled();
+    expect(empty.unregister).not.toHaveBeenCalled();
+    expect(deleted).toEqual(['kavo-scripts-1a2b', 'kavo-scripts-3c4d']);
+  });
+
+  it('does nothing where the browser has no workers or caches', async () => {
+    await expect(dropOldScriptWorker(undefined, undefined)).resolves.toBeUndefined();
   });
 });

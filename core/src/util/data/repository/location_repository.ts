@@ -47,13 +47,6 @@ export class LocationRepository {
     return pending.promise;
   }
 
-  /** Requests the location permission; true when granted. */
-  static get askIfNotAllowed(): Promise<boolean> {
-    return PermissionService.instance
-      .request(Permission.location)
-      .then((status) => status === 'granted');
-  }
-
   /** The refused-permission dialog; true when the user chose "Go To Settings". */
   static get askToOpenSettings(): Promise<boolean> {
     const prompt = PermissionDeniedPrompt.instance;
