@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 // After expo's own set-up (it installs the loader of the later chunks), before the rest.
 import './src/ui/main_app/returning_fetch';
-import { Root, beginStartup } from './main_production';
+import { EntryRoot, beginEntry } from './entry_root';
 
-beginStartup();
-registerRootComponent(Root);
+beginEntry();
+registerRootComponent(EntryRoot);

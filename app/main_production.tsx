@@ -12,6 +12,7 @@ import {
   openPersistedStates,
   openingFailureMessage,
 } from './src/dependency_injection/injector';
+import { earlyIntro } from './src/ui/intro_slider/early_intro';
 import { KavoApp } from './src/ui/main_app/kavo_app';
 import {
   appSession,
@@ -119,6 +120,8 @@ export async function main(): Promise<StartupResult> {
 
 /** Shown when start-up fails, before any notice layer exists to tell the user. */
 export function StartupFailure({ onRetry }: { onRetry: () => void }) {
+  // A first start's intro drawn over the app would hide it.
+  useLayoutEffect(() => earlyIntro().dismiss(), []);
   return (
     <View style={styles.failure} testID="startup-failure">
       <Text style={styles.failureText}>{openingFailureMessage}</Text>

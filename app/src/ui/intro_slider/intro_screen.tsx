@@ -1,5 +1,4 @@
 import { Logger } from '@kavo/core/util/helper/logger';
-import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 import { argb, KitColors } from '@kavo/core/util/ui/const';
 import React, { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -11,17 +10,27 @@ import { useAppTheme, useThemeSwitcher } from '../main_app/theme';
 import { IntroSlider } from './intro_slider';
 import { KavoLogo } from './kavo_logo';
 import { SlideModel } from './slide_model';
-import { useIntroScreenHolders } from './use_intro_screen_holders';
+import { useIntroScreenHolders, type IntroFlag } from './use_intro_screen_holders';
 
 const darkIntroBackground = argb(0xff090909);
+
+/**
+ * The flag is off for this run at once; the app moves on without waiting for the write. A
+ * failed write only means the next start shows the intro again.
+ */
+export function turnOffIntroFlag(flag: IntroFlag): void {
+  flag.markAsPassed().catch((error: unknown) => {
+    Logger.error('Could not store that the intro was seen', { error });
+  });
+}
 
 export type IntroScreenProps = {
   /** Runs after "DONE", once the first-install flag is cleared. */
   onDone: () => void;
   /** Runs after "SKIP", once the flag is cleared; `onDone` when absent. */
   onSkip?: () => void;
-  /** The registry's repository when absent. */
-  firstInstallRepository?: FirstInstallRepository;
+  /** The registry's first-install flag when absent. */
+  firstInstallRepository?: IntroFlag;
   slides?: readonly SlideModel[];
 };
 
@@ -54,11 +63,7 @@ export const IntroScreen = memo(function IntroScreen({
     (then: () => void) => {
       if (finishing.current) return;
       finishing.current = true;
-      // The flag is off for this run at once; the app moves on without waiting for the write.
-      firstInstall.markAsPassed().catch((error: unknown) => {
-        // Only the next start may show the intro again.
-        Logger.error('Could not store that the intro was seen', { error });
-      });
+      turnOffIntroFlag(firstInstall);
       then();
     },
     [firstInstall],

@@ -1,10 +1,14 @@
-import type { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
+import { sl } from '@kavo/core/registry/service_locator';
+import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
-import { firstInstallFlag } from '../main_app/main_app_registry';
+/** What the intro needs of the first-install flag: to turn it off. */
+export type IntroFlag = Pick<FirstInstallRepository, 'markAsPassed'>;
 
-/** The first-install flag the intro turns off: the one handed in, else the app's. */
-export function useIntroScreenHolders(given: FirstInstallRepository | undefined): {
-  firstInstall: FirstInstallRepository;
-} {
-  return { firstInstall: given ?? firstInstallFlag() };
+/**
+ * The first-install flag the intro turns off: the one handed in, else the registry's. Read
+ * here, not through the main route's registry file: the entry draws the intro before the
+ * session's code (which that file brings) has run.
+ */
+export function useIntroScreenHolders(given: IntroFlag | undefined): { firstInstall: IntroFlag } {
+  return { firstInstall: given ?? sl.get(FirstInstallRepository) };
 }

@@ -1,4 +1,12 @@
-import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { View } from 'react-native';
 
 import { useBlocState } from '@kavo/core/bloc/react';
 import { AuthState, decideMainRoute } from '@kavo/core/data/authentication';
@@ -6,7 +14,9 @@ import { LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
 import { InAppNotifier } from '@kavo/core/util/ui/in_app_notifier/in_app_notifier';
 
-import { IntroScreen } from '../intro_slider/intro_screen';
+import { earlyIntro, type EarlyIntro } from '../intro_slider/early_intro';
+import { IntroScreen, turnOffIntroFlag } from '../intro_slider/intro_screen';
+import type { IntroFlag } from '../intro_slider/use_intro_screen_holders';
 import { LocationGuardWidget } from '../location/location_guard_widget';
 import { SplashScreen } from '../splash_screen/splash_screen';
 import { homeShell } from './home_shell';
@@ -87,9 +97,25 @@ export function MainAppRoute() {
   }, [needsNavigator, navigator]);
 
   const view = needsNavigator ? 'splash' : decision.view;
-  switch (view === 'splash' && holdingIntro ? 'intro' : view) {
+  const shown = view === 'splash' && holdingIntro ? 'intro' : view;
+
+  // The entry's intro, drawn over this route on a first start, stays while this route would
+  // draw the intro or the wait before it, and goes in the commit that draws anything else.
+  const [entryIntro] = useState(earlyIntro);
+  const entryIntroShowing = useSyncExternalStore(entryIntro.subscribe, entryIntro.isShowing);
+  const coversEntryIntro =
+    shown !== 'intro' && (shown !== 'splash' || signInFailed || entryIntro.hasBeenLeft);
+  useLayoutEffect(() => {
+    if (coversEntryIntro) entryIntro.dismiss();
+  }, [coversEntryIntro, entryIntro]);
+
+  switch (shown) {
     case 'intro':
-      return <IntroScreen onDone={leaveIntro} onSkip={leaveIntro} />;
+      return entryIntroShowing ? (
+        <IntroHandoff intro={entryIntro} firstInstall={firstInstall} onLeave={leaveIntro} />
+      ) : (
+        <IntroScreen onDone={leaveIntro} onSkip={leaveIntro} />
+      );
     case 'locationGuard':
       return <LocationGuardWidget cubit={filterLocation} />;
     case 'home':
@@ -110,6 +136,32 @@ export function MainAppRoute() {
       );
   }
 }
+
+/**
+ * In place of the intro while the entry's own is drawn over the route: the user's leave there
+ * moves this route on, and turns the flag off, as the route's intro would.
+ */
+function IntroHandoff({
+  intro,
+  firstInstall,
+  onLeave,
+}: {
+  intro: EarlyIntro;
+  firstInstall: IntroFlag;
+  onLeave: () => void;
+}) {
+  useLayoutEffect(
+    () =>
+      intro.handOff(() => {
+        turnOffIntroFlag(firstInstall);
+        onLeave();
+      }),
+    [intro, firstInstall, onLeave],
+  );
+  return <View style={handoffStyle} />;
+}
+
+const handoffStyle = { flex: 1 };
 
 // One element: the root also draws it on its own while the navigator loads.
 const mainRoute = (

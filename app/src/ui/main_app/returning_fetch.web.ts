@@ -1,8 +1,6 @@
-import { KeyValuePreferences } from '@kavo/core/platform/preferences';
-import { firstInstallKey } from '@kavo/core/util/data/repository/first_run_flags';
-
 import { loadLateModules } from '../../dependency_injection/late_start';
 import { preloadFeedScreen } from './home_shell';
+import { storedIntroFlag } from './stored_intro_flag.web';
 
 /** What a returning start fetches ahead: the navigator's, the feed's and the later modules' code. */
 export const homeShellCode: readonly (() => Promise<unknown>)[] = [
@@ -23,13 +21,7 @@ export function fetchAheadForReturningUser(
   storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
   code: readonly (() => Promise<unknown>)[] = homeShellCode,
 ): void {
-  let stored: string | null = null;
-  try {
-    stored = storage?.getItem(KeyValuePreferences.storedKey(firstInstallKey)) ?? null;
-  } catch {
-    return;
-  }
-  if (stored !== 'false') return;
+  if (storedIntroFlag(storage) !== 'seen') return;
   for (const load of code) void load().catch(() => undefined);
 }
 

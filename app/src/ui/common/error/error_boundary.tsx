@@ -1,6 +1,7 @@
 import { Logger } from '@kavo/core/util/helper/logger';
 import React from 'react';
 
+import { earlyIntro } from '../../intro_slider/early_intro';
 import { SomethingWentWrongWidget } from './something_went_wrong_widget';
 
 export type ErrorBoundaryProps = {
@@ -27,6 +28,8 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
   override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     const message = error instanceof Error ? error.message : String(error);
     Logger.error(message, { error, stackTrace: info.componentStack ?? undefined });
+    // A first start's intro drawn over the app would hide the failure.
+    earlyIntro().dismiss();
   }
 
   private readonly reset = () => {

@@ -1,0 +1,94 @@
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { earlyIntro, setEarlyIntro, type EarlyIntro } from './src/ui/intro_slider/early_intro';
+import { IntroScreen } from './src/ui/intro_slider/intro_screen';
+import type { IntroFlag } from './src/ui/intro_slider/use_intro_screen_holders';
+import { storedIntroFlag } from './src/ui/main_app/stored_intro_flag';
+import { ThemeSwitcher, darkTheme, mainAppTheme } from './src/ui/main_app/theme';
+import { initialSafeAreaMetrics } from './src/util/platform/safe_area_metrics';
+
+type App = typeof import('./main_production');
+
+let app: App | undefined;
+// Required, not imported: it is in the same bundle, but its modules (the session's, the
+// registry's, the root's) run only when asked for, so a first start draws its intro first.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadApp = (): App => (app ??= require('./main_production') as App);
+
+/**
+ * Starts the app from the entry. A first start in the browser (the stored flag read at once)
+ * draws the intro before the app's code has run, and runs that code once the intro is on the
+ * screen, beneath it; any other start begins at once, as before.
+ */
+export function beginEntry(flag = storedIntroFlag()): void {
+  if (setEarlyIntro(flag === 'unseen').showing) return;
+  loadApp().beginStartup();
+}
+
+/** The root the entry registers. */
+export function EntryRoot() {
+  const [intro] = useState(earlyIntro);
+  if (!intro.showing) {
+    const { Root } = loadApp();
+    return <Root />;
+  }
+  return <EarlyIntroRoot intro={intro} />;
+}
+
+// The intro's leave is the main route's to carry out (it turns the flag off then): the
+// intro's own write of the flag does nothing here.
+const handedOnFlag: IntroFlag = { markAsPassed: () => Promise.resolve() };
+
+/** The app beneath, once its code has run; the intro over it until the app takes it down. */
+function EarlyIntroRoot({ intro }: { intro: EarlyIntro }) {
+  const [loaded, setLoaded] = useState<App>();
+  const showing = useSyncExternalStore(intro.subscribe, intro.isShowing);
+  useEffect(() => {
+    // The frame after the intro's, then a task: the intro is painted before this code runs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const started = loadApp();
+        started.beginStartup();
+        setLoaded(started);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  // One element: the intro's going draws this root again, and the app beneath must not be.
+  const root = useMemo(() => (loaded ? <loaded.Root /> : null), [loaded]);
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        importantForAccessibility={showing ? 'no-hide-descendants' : 'auto'}
+      >
+        {root}
+      </View>
+      {showing ? (
+        <View style={StyleSheet.absoluteFill}>
+          <EarlyIntroScreen intro={intro} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const EarlyIntroScreen = React.memo(function EarlyIntroScreen({ intro }: { intro: EarlyIntro }) {
+  const [metrics] = useState(initialSafeAreaMetrics);
+  const leave = useMemo(() => () => intro.leave(), [intro]);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
+        <IntroScreen onDone={leave} onSkip={leave} firstInstallRepository={handedOnFlag} />
+      </ThemeSwitcher>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
