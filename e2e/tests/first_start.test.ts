@@ -38,6 +38,44 @@ describe('first start', () => {
     }
   });
 
+  it('takes a SKIP made the instant the intro shows, before the app beneath it has run', async () => {
+    const session = await openBrowser();
+    try {
+      const { page } = session;
+      // Clicked in the task that draws the intro: the app's own code has not run yet.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __intro: { most: number; clicked: boolean } };
+        w.__intro = { most: 0, clicked: false };
+        new MutationObserver(() => {
+          const intros = document.querySelectorAll('[data-testid="intro-screen"]').length;
+          w.__intro.most = Math.max(w.__intro.most, intros);
+          if (w.__intro.clicked) return;
+          const skip = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+            (element) => element.textContent === 'SKIP',
+          );
+          if (skip) {
+            w.__intro.clicked = true;
+            skip.click();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(servers.app.url);
+      await page.getByText('Allow Location Access').first().waitFor({ timeout: 30000 });
+      const seen = await page.evaluate(
+        () => (window as unknown as { __intro: { most: number; clicked: boolean } }).__intro,
+      );
+      assert.deepEqual(seen, { most: 1, clicked: true });
+      assert.equal(await page.getByTestId('intro-screen').count(), 0);
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('pref:IS_FIRST_INSTALL')),
+        'false',
+      );
+    } finally {
+      await session.close();
+      removeProfile(session.profile);
+    }
+  });
+
   it('walks splash, intro and the location guard, then starts straight past them', async () => {
     // No permission granted at first: the guard cannot take the device's place.
     const first = await openBrowser();

@@ -102,7 +102,6 @@ export function MainAppRoute() {
   // The entry's intro, drawn over this route on a first start, stays while this route would
   // draw the intro or the wait before it, and goes in the commit that draws anything else.
   const [entryIntro] = useState(earlyIntro);
-  const entryIntroShowing = useSyncExternalStore(entryIntro.subscribe, entryIntro.isShowing);
   const coversEntryIntro =
     shown !== 'intro' && (shown !== 'splash' || signInFailed || entryIntro.hasBeenLeft);
   useLayoutEffect(() => {
@@ -111,10 +110,8 @@ export function MainAppRoute() {
 
   switch (shown) {
     case 'intro':
-      return entryIntroShowing ? (
-        <IntroHandoff intro={entryIntro} firstInstall={firstInstall} onLeave={leaveIntro} />
-      ) : (
-        <IntroScreen onDone={leaveIntro} onSkip={leaveIntro} />
+      return (
+        <RouteIntro entryIntro={entryIntro} firstInstall={firstInstall} onLeave={leaveIntro} />
       );
     case 'locationGuard':
       return <LocationGuardWidget cubit={filterLocation} />;
@@ -138,26 +135,30 @@ export function MainAppRoute() {
 }
 
 /**
- * In place of the intro while the entry's own is drawn over the route: the user's leave there
- * moves this route on, and turns the flag off, as the route's intro would.
+ * The route's intro. While the entry's own is drawn over the route, nothing in its place: the
+ * user's leave there moves this route on, and turns the flag off, as this intro would. It
+ * alone follows the entry's intro, so the route is not drawn again when that one goes.
  */
-function IntroHandoff({
-  intro,
+function RouteIntro({
+  entryIntro,
   firstInstall,
   onLeave,
 }: {
-  intro: EarlyIntro;
+  entryIntro: EarlyIntro;
   firstInstall: IntroFlag;
   onLeave: () => void;
 }) {
-  useLayoutEffect(
-    () =>
-      intro.handOff(() => {
-        turnOffIntroFlag(firstInstall);
-        onLeave();
-      }),
-    [intro, firstInstall, onLeave],
-  );
+  const covered = useSyncExternalStore(entryIntro.subscribe, entryIntro.isShowing);
+  useLayoutEffect(() => {
+    if (!covered) return;
+    return entryIntro.handOff(() => {
+      turnOffIntroFlag(firstInstall);
+      onLeave();
+    });
+  }, [covered, entryIntro, firstInstall, onLeave]);
+  if (!covered) {
+    return <IntroScreen onDone={onLeave} onSkip={onLeave} firstInstallRepository={firstInstall} />;
+  }
   return <View style={handoffStyle} />;
 }
 

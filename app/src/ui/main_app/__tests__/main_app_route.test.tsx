@@ -15,6 +15,7 @@ import { LoginCubit, LoginState, LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, LocalConnectivity } from '@kavo/core/platform/connectivity';
 import { FirstInstallRepository } from '@kavo/core/util/data/repository/first_run_flags';
 
+import { setEarlyIntro } from '../../intro_slider/early_intro';
 import { FilterLocationProvider } from '../../location/filter_location_provider';
 import { setHomeShell } from '../home_shell';
 import { MainAppRoute, introHoldMs } from '../main_app_route';
@@ -212,6 +213,66 @@ describe('main route', () => {
         expect(screen.getByTestId('intro-screen')).toBeTruthy();
         act(() => location.set(new LoadedFilterLocationState(null)));
         expect(screen.getByTestId('location-guard')).toBeTruthy();
+      });
+
+      describe("under the entry's own intro", () => {
+        const flag = () => sl.get(FirstInstallRepository) as unknown as { isFirstInstall: boolean };
+        afterEach(() => void setEarlyIntro(false));
+
+        it('draws none of its own; a leave there turns the flag off and moves on', () => {
+          const entry = setEarlyIntro(true);
+          render(drawn(false));
+          act(() => session.set(AuthState.authenticatedAnonymously));
+          expect(screen.queryByTestId('intro-screen')).toBeNull();
+          expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+          act(() => entry.leave());
+          expect(flag().isFirstInstall).toBe(false);
+          expect(location.loads).toBeGreaterThanOrEqual(1);
+          // Still up while the place is read: no splash shows through.
+          expect(entry.showing).toBe(true);
+          act(() => location.set(new LoadedFilterLocationState(null)));
+          expect(screen.getByTestId('location-guard')).toBeTruthy();
+          expect(entry.showing).toBe(false);
+        });
+
+        it('carries out a leave that came before the route was drawn', () => {
+          const entry = setEarlyIntro(true);
+          entry.leave();
+          render(drawn(false));
+          act(() => session.set(AuthState.authenticatedAnonymously));
+          expect(flag().isFirstInstall).toBe(false);
+          act(() => location.set(new LoadedFilterLocationState(null)));
+          expect(screen.getByTestId('location-guard')).toBeTruthy();
+          expect(entry.showing).toBe(false);
+        });
+
+        it('stays over the wait for the session, and goes when the route draws another screen', () => {
+          flag().isFirstInstall = false;
+          const entry = setEarlyIntro(true);
+          render(drawn(false));
+          act(() => session.set(AuthState.authenticatedAnonymously));
+          expect(screen.getByTestId('splash-screen')).toBeTruthy();
+          expect(entry.showing).toBe(true);
+          act(() => location.set(new LoadedFilterLocationState(null)));
+          expect(screen.getByTestId('location-guard')).toBeTruthy();
+          expect(entry.showing).toBe(false);
+        });
+
+        it('goes when a failed sign-in after the leave has to be shown', async () => {
+          const entry = setEarlyIntro(true);
+          render(drawn(false));
+          act(() => entry.leave());
+          act(() => login.fail('Please check your internet connection and try again.'));
+          await screen.findByText(
+            'Please check your internet connection and try again.',
+            undefined,
+            {
+              timeout: introHoldMs * 10,
+            },
+          );
+          expect(entry.showing).toBe(false);
+        });
       });
 
       it('shows the splash when the read takes longer than a moment', async () => {

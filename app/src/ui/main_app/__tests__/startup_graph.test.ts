@@ -28,7 +28,7 @@ const platforms: GraphPlatform[] = ['web', 'ios', 'android'];
 const startUpScreens = [
   /^app\/src\/ui\/main_app\/(?!app_navigator\.tsx$)/,
   /^app\/src\/ui\/splash_screen\/((splash_screen|splash_gradient|three_bounce)(\.web)?\.tsx|bounce_frame\.tsx|bounce_timing\.ts)$/,
-  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider(\.web|_parts)?|kavo_logo(\.web)?|slide_model|use_intro_screen_holders)\.tsx?$/,
+  /^app\/src\/ui\/intro_slider\/(intro_screen|intro_slider(\.web|_parts)?|kavo_logo(\.web)?|slide_model|use_intro_screen_holders|early_intro)\.tsx?$/,
   /^app\/src\/ui\/location\/(location_guard_widget|filter_location_provider)\.tsx$/,
   /^app\/src\/ui\/home_screen\/home_pages\.tsx?$/,
   /^app\/src\/ui\/common\/error\//,
@@ -178,5 +178,29 @@ describe.each(platforms)('the home shell’s start path on %s', (platform) => {
   it('imports none of the libraries that only screens use', () => {
     const reached = screenLibraries.filter((name) => shell.packages.has(name));
     expect(reached.map((name) => importChain(shell, name).join(' > '))).toEqual([]);
+  });
+});
+
+/**
+ * What a first start in the browser runs before its intro: the entry without the app's own
+ * start-up (`main_production.tsx`, required once the intro is on the screen).
+ */
+describe("the first start's intro in the browser", () => {
+  const { options } = graphs.get('web')!;
+  const intro = importGraph(entry, { ...options, ignore: ['app/main_production.tsx'] });
+
+  it("runs none of the session's code, the registry's modules or their libraries", () => {
+    const reached = [...intro.files.keys()].filter(
+      (file) =>
+        file.startsWith('core/src/data/') ||
+        file === 'app/src/dependency_injection/injector.ts' ||
+        file === 'app/src/ui/main_app/main_app_registry.ts' ||
+        file === 'app/src/ui/main_app/main_app_route.tsx',
+    );
+    expect(reached.map((file) => importChain(intro, file).join(' > '))).toEqual([]);
+    const libraries = ['rxjs', 'dayjs'].filter((name) => intro.packages.has(name));
+    expect(libraries.map((name) => importChain(intro, name).join(' > '))).toEqual([]);
+    // The walk reached the intro itself: a broken one would pass the checks above.
+    expect(intro.files.has('app/src/ui/intro_slider/intro_screen.tsx')).toBe(true);
   });
 });
