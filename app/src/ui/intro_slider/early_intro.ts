@@ -6,6 +6,7 @@
  */
 export class EarlyIntro {
   private left = false;
+  private movedOn = false;
   private handoff: (() => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -21,6 +22,11 @@ export class EarlyIntro {
     return this.left;
   }
 
+  /** Whether a route has carried out that leave (and so moved on from its intro). */
+  get hasMovedOn(): boolean {
+    return this.movedOn;
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -32,7 +38,7 @@ export class EarlyIntro {
   leave(): void {
     if (!this.up || this.left) return;
     this.left = true;
-    this.handoff?.();
+    if (this.handoff) this.moveOn(this.handoff);
   }
 
   /**
@@ -42,10 +48,15 @@ export class EarlyIntro {
   handOff(moveOn: () => void): () => void {
     if (!this.up) return () => undefined;
     this.handoff = moveOn;
-    if (this.left) moveOn();
+    if (this.left) this.moveOn(moveOn);
     return () => {
       if (this.handoff === moveOn) this.handoff = undefined;
     };
+  }
+
+  private moveOn(handoff: () => void): void {
+    this.movedOn = true;
+    handoff();
   }
 
   /** The app now draws something else: this intro goes, and for good. */

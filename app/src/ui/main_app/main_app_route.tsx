@@ -101,9 +101,10 @@ export function MainAppRoute() {
 
   // The entry's intro, drawn over this route on a first start, stays while this route would
   // draw the intro or the wait before it, and goes in the commit that draws anything else.
+  // A leave made while the session is still unknown waits for the route's intro to take it.
   const [entryIntro] = useState(earlyIntro);
   const coversEntryIntro =
-    shown !== 'intro' && (shown !== 'splash' || signInFailed || entryIntro.hasBeenLeft);
+    shown !== 'intro' && (shown !== 'splash' || signInFailed || entryIntro.hasMovedOn);
   useLayoutEffect(() => {
     if (coversEntryIntro) entryIntro.dismiss();
   }, [coversEntryIntro, entryIntro]);

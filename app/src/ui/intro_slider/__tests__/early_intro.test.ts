@@ -26,8 +26,10 @@ describe("the entry's intro", () => {
     const { intro, log, moveOn } = shown();
     intro.leave();
     expect(log).toEqual([]);
+    expect(intro.hasMovedOn).toBe(false);
     intro.handOff(moveOn('route'));
     expect(log).toEqual(['moved on: route']);
+    expect(intro.hasMovedOn).toBe(true);
   });
 
   it('hands a leave only to the route that is still there', () => {

@@ -247,6 +247,20 @@ describe('main route', () => {
           expect(entry.showing).toBe(false);
         });
 
+        it('keeps a leave made while the session is still unknown until the route can carry it out', () => {
+          const entry = setEarlyIntro(true);
+          entry.leave();
+          act(() => session.set(AuthState.unknown));
+          render(drawn(false));
+          expect(entry.showing).toBe(true);
+          act(() => session.set(AuthState.authenticatedAnonymously));
+          expect(flag().isFirstInstall).toBe(false);
+          expect(screen.queryByTestId('intro-screen')).toBeNull();
+          act(() => location.set(new LoadedFilterLocationState(null)));
+          expect(screen.getByTestId('location-guard')).toBeTruthy();
+          expect(entry.showing).toBe(false);
+        });
+
         it('stays over the wait for the session, and goes when the route draws another screen', () => {
           flag().isFirstInstall = false;
           const entry = setEarlyIntro(true);
