@@ -30,6 +30,7 @@ import { ChatOpener } from '@kavo/core/data/chat';
 import { VibeUploadCubit } from '@kavo/core/data/vibe';
 import { Root } from '../../../main_production';
 import { AppChatOpener, ChatShareRooms } from '../../ui/chat/chat_adapters';
+import { setEarlyIntro } from '../../ui/intro_slider/early_intro';
 import {
   ShareChatRooms,
   SocialShareOptionReceiver,
@@ -232,5 +233,17 @@ describe('start-up failure', () => {
     render(<Root start={start} />);
     expect(await screen.findByText(openingFailureMessage)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it("takes down a first start's intro drawn over it", async () => {
+    const intro = setEarlyIntro(true);
+    try {
+      const start = jest.fn().mockResolvedValue({ ok: false, error: new Error('module failed') });
+      render(<Root start={start} />);
+      await screen.findByText(openingFailureMessage);
+      expect(intro.showing).toBe(false);
+    } finally {
+      setEarlyIntro(false);
+    }
   });
 });

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { setEarlyIntro } from '../../../intro_slider/early_intro';
 import { ErrorBoundary, SomethingWentWrongWidget, withErrorBoundary } from '..';
 
 let crashes: LocalCrashReporting;
@@ -72,5 +73,23 @@ describe('ErrorBoundary', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Loaded')).toBeVisible();
     expect(screen.queryByText('Sorry, Something went wrong.')).toBeNull();
+  });
+
+  it("takes down a first start's intro drawn over the failure", () => {
+    const intro = setEarlyIntro(true);
+    function Broken(): React.ReactElement {
+      throw new Error('could not build');
+    }
+    try {
+      render(
+        <ErrorBoundary>
+          <Broken />
+        </ErrorBoundary>,
+      );
+      expect(screen.getByText('Sorry, Something went wrong.')).toBeVisible();
+      expect(intro.showing).toBe(false);
+    } finally {
+      setEarlyIntro(false);
+    }
   });
 });
