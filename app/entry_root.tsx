@@ -64,10 +64,8 @@ function EarlyIntroRoot({ intro }: { intro: EarlyIntro }) {
   const root = useMemo(() => (loaded ? <loaded.Root /> : null), [loaded]);
   return (
     <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        importantForAccessibility={showing ? 'no-hide-descendants' : 'auto'}
-      >
+      {/* aria-hidden: react-native-web ignores importantForAccessibility. */}
+      <View style={styles.fill} aria-hidden={showing}>
         {root}
       </View>
       {showing ? (

@@ -14,6 +14,16 @@ describe('first start', () => {
     try {
       const { page } = session;
       await page.goto(servers.app.url);
+      // The app drawn beneath the intro is out of reach of assistive technology until it goes.
+      await page.waitForFunction(
+        () => (document.querySelector('[aria-hidden="true"]')?.childElementCount ?? 0) > 0,
+        null,
+        { timeout: 30000 },
+      );
+      assert.equal(
+        await page.locator('[aria-hidden="true"] [data-testid="intro-screen"]').count(),
+        0,
+      );
       await page.getByRole('button', { name: 'NEXT' }).click({ timeout: 30000 });
       await page.getByLabel('Page 2 of 3').waitFor({ timeout: 30000 });
       // NEXT scrolls the pages by one width.
@@ -32,6 +42,7 @@ describe('first start', () => {
       assert.equal(await page.getByRole('button', { name: 'NEXT' }).count(), 0);
       await page.getByRole('button', { name: 'DONE' }).click({ timeout: 30000 });
       await page.getByText('Allow Location Access').first().waitFor({ timeout: 30000 });
+      assert.equal(await page.locator('[aria-hidden="true"]').count(), 0);
     } finally {
       await session.close();
       removeProfile(session.profile);
