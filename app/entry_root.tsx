@@ -2,6 +2,8 @@ import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Logger } from '@kavo/core/util/helper/logger';
+
 import { earlyIntro, setEarlyIntro, type EarlyIntro } from './src/ui/intro_slider/early_intro';
 import { IntroScreen } from './src/ui/intro_slider/intro_screen';
 import type { IntroFlag } from './src/ui/intro_slider/use_intro_screen_holders';
@@ -41,23 +43,33 @@ export function EntryRoot() {
 // intro's own write of the flag does nothing here.
 const handedOnFlag: IntroFlag = { markAsPassed: () => Promise.resolve() };
 
+/** How long the app's start waits at most for the intro's first frame. */
+export const unpaintedStartMs = 1000;
+
 /** The app beneath, once its code has run; the intro over it until the app takes it down. */
 function EarlyIntroRoot({ intro }: { intro: EarlyIntro }) {
   const [loaded, setLoaded] = useState<App>();
   const showing = useSyncExternalStore(intro.subscribe, intro.isShowing);
   useEffect(() => {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      const app = loadApp();
+      app.beginStartup();
+      setLoaded(app);
+    };
     // The frame after the intro's, then a task: the intro is painted before this code runs.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const started = loadApp();
-        started.beginStartup();
-        setLoaded(started);
-      }, 0);
+      timer = setTimeout(start, 0);
     });
+    // A page opened in the background draws no frame until it is shown; its start goes on.
+    const unpainted = setTimeout(start, unpaintedStartMs);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(unpainted);
     };
   }, []);
   // One element: the intro's going draws this root again, and the app beneath must not be.
@@ -70,11 +82,37 @@ function EarlyIntroRoot({ intro }: { intro: EarlyIntro }) {
       </View>
       {showing ? (
         <View style={StyleSheet.absoluteFill}>
-          <EarlyIntroScreen intro={intro} />
+          <IntroFailure intro={intro}>
+            <EarlyIntroScreen intro={intro} />
+          </IntroFailure>
         </View>
       ) : null}
     </View>
   );
+}
+
+/**
+ * An intro that fails to draw gives way to the app, whose main route draws its own intro
+ * (under the app's error boundary), rather than leaving the page blank.
+ */
+class IntroFailure extends React.Component<
+  { intro: EarlyIntro; children: React.ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Logger.error("The first start's intro could not be drawn", { error });
+    this.props.intro.dismiss();
+  }
+
+  override render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const EarlyIntroScreen = React.memo(function EarlyIntroScreen({ intro }: { intro: EarlyIntro }) {

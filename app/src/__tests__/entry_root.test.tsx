@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { EntryRoot, beginEntry } from '../../entry_root';
+import { EntryRoot, beginEntry, unpaintedStartMs } from '../../entry_root';
 import { earlyIntro } from '../ui/intro_slider/early_intro';
+import { SlideModel } from '../ui/intro_slider/slide_model';
 
 // The app's own start-up, as the entry requires it: a count of its runs and a stand-in root.
 const app = { required: 0, begun: 0 };
@@ -64,6 +65,50 @@ describe('the entry', () => {
     expect(screen.getByText('the app', { includeHiddenElements: true })).toBeTruthy();
     act(() => earlyIntro().dismiss());
     expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  it('starts the app in a page that draws no frame yet (opened in the background)', () => {
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      beginEntry('unseen');
+      render(<EntryRoot />);
+      act(() => jest.advanceTimersByTime(unpaintedStartMs - 1));
+      expect(app.begun).toBe(0);
+      act(() => jest.advanceTimersByTime(1));
+      expect(app.begun).toBe(1);
+      expect(screen.getByTestId('intro-screen')).toBeTruthy();
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
+  it('starts the app once, whether the frame or the wait for it comes first', () => {
+    beginEntry('unseen');
+    render(<EntryRoot />);
+    afterIntroPainted();
+    act(() => jest.advanceTimersByTime(unpaintedStartMs * 2));
+    expect(app.begun).toBe(1);
+  });
+
+  it('gives way to the app when the intro fails to draw, rather than a blank page', () => {
+    const slides = Object.getOwnPropertyDescriptor(SlideModel, 'introSlides')!;
+    Object.defineProperty(SlideModel, 'introSlides', {
+      configurable: true,
+      get: () => {
+        throw new Error('no slides');
+      },
+    });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      beginEntry('unseen');
+      render(<EntryRoot />);
+      expect(earlyIntro().showing).toBe(false);
+      afterIntroPainted();
+      expect(screen.getByText('the app')).toBeTruthy();
+    } finally {
+      quiet.mockRestore();
+      Object.defineProperty(SlideModel, 'introSlides', slides);
+    }
   });
 
   it.each([
