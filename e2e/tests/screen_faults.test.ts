@@ -22,6 +22,8 @@ const windowMs = 15_000;
 const graceMs = 15_000;
 /** The most requests one route may get from one context in that window. */
 const budget = 5;
+/** The chat connection of a signed-in app, as the page's requests are counted. */
+const chatSocket = 'SOCKET /socket.io/ chatID';
 const slowText = 'This is taking longer than usual';
 /** The shared texts of why a load failed, one of which shows beside a retry. */
 const reasonText =
@@ -205,6 +207,14 @@ function askedOf(page: Page, apiUrl: string) {
     if (key) seen.push({ at: Date.now(), key: [key, ...names].join(' ') });
   });
   return {
+    /** Settles once the page has asked for `key`; fails after `timeoutMs`. */
+    async opened(key: string, timeoutMs: number): Promise<void> {
+      const end = Date.now() + timeoutMs;
+      while (!seen.some((e) => e.key === key)) {
+        assert.ok(Date.now() < end, `${key} was never asked for`);
+        await page.waitForTimeout(100);
+      }
+    },
     counts(since: number, until = Infinity): Record<string, number> {
       const out: Record<string, number> = {};
       for (const { at, key } of seen) {
@@ -351,6 +361,10 @@ describe('screens under a failing server', { concurrency: 9 }, () => {
             // The doorstep's own loads settle first (a busy machine may still be reloading a
             // list when its rows show), so the fault meets the screen it opens, not those.
             await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+            // A signed-in app opens its chat socket once settled, and networkidle does not wait
+            // for sockets: on a busy machine that first connection could come as the fault
+            // begins, and a screen opened by a new page load would count it with its own.
+            if (screen.signedIn) await asked.opened(chatSocket, 30000);
 
             devserver.faults.set(fault, { client });
             const since = Date.now();
