@@ -14,19 +14,34 @@ const now: AfterScroll = (draw) => draw();
 export class ScrollRest {
   private moving = false;
   private waiting: (() => void)[] = [];
+  private readonly watchers = new Set<(moving: boolean) => void>();
 
   readonly later: AfterScroll = (draw) => {
     if (this.moving) this.waiting.push(draw);
     else draw();
   };
 
+  get isMoving(): boolean {
+    return this.moving;
+  }
+
+  /** Hears each start of a scroll and each rest, not every scroll event; gives the stop. */
+  watch(watcher: (moving: boolean) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
   /** The scroll moved (cheap: called for each of its events). */
   moved(): void {
+    if (this.moving) return;
     this.moving = true;
+    for (const watcher of [...this.watchers]) watcher(true);
   }
 
   rested(): void {
+    const was = this.moving;
     this.moving = false;
+    if (was) for (const watcher of [...this.watchers]) watcher(false);
     const due = this.waiting;
     if (due.length === 0) return;
     this.waiting = [];
@@ -39,6 +54,7 @@ export class ScrollRest {
   dispose(): void {
     this.moving = false;
     this.waiting = [];
+    this.watchers.clear();
   }
 }
 
@@ -57,4 +73,9 @@ export function ScrollRestProvider({
 /** Holds a redraw while the pager around it scrolls; without such a pager it runs at once. */
 export function useAfterScroll(): AfterScroll {
   return useContext(ScrollRestContext)?.later ?? now;
+}
+
+/** The scroll of the pager around it; none without such a pager (on the phone too). */
+export function useScrollRest(): ScrollRest | undefined {
+  return useContext(ScrollRestContext);
 }

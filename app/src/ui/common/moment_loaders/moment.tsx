@@ -19,7 +19,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useAfterScroll } from '../../../util/ui/scroll_rest';
+import { useAfterScroll, useScrollRest } from '../../../util/ui/scroll_rest';
 import { VisibilityProvider, isVisibile, useVisibleFraction } from '../../../util/ui/visibility';
 import { SegmentClock } from './segment_clock';
 
@@ -40,6 +40,12 @@ export class MomentState {
   /** Runs the clock from where it stands to the segment's end in 2500 ms. */
   animate(): void {
     this.animationController.animateTo(SegmentClock.lowerBound, segmentMs);
+  }
+
+  /** Plays on from where the clock stands, at the segment's pace. */
+  resume(): void {
+    const clock = this.animationController;
+    clock.animateTo(SegmentClock.lowerBound, segmentMs * (1 - clock.progress));
   }
 
   switchToNextOrFinish(): void {
@@ -240,14 +246,36 @@ export function MommentSegment({ index }: { index: number }) {
 }
 
 /**
- * A story swiped off screen holds still; its picture starts it again when it is back. Apart
- * from the story, so a swipe redraws this alone.
+ * A story swiped off screen holds still; its picture starts it again when it is back. It
+ * holds while the pager around it scrolls too and plays on where it stood once the pager
+ * rests on it: a running story had the browser work out its zoom and bar at every frame of
+ * a swipe, beside the building of the next page. Apart from the story, so a swipe redraws
+ * this alone.
  */
-function HoldWhenHidden({ clock }: { clock: SegmentClock }) {
+function HoldWhenHidden({ state }: { state: MomentState }) {
+  const clock = state.animationController;
   const onScreen = isVisibile(useVisibleFraction());
+  const shown = useRef(onScreen);
+  useLayoutEffect(() => {
+    shown.current = onScreen;
+  });
   useEffect(() => {
     if (!onScreen) clock.stop();
   }, [onScreen, clock]);
+  const rest = useScrollRest();
+  useEffect(() => {
+    if (!rest) return;
+    let held = false;
+    return rest.watch((moving) => {
+      if (moving) {
+        held = clock.isAnimating;
+        clock.stop();
+      } else if (held) {
+        held = false;
+        if (shown.current) state.resume();
+      }
+    });
+  }, [rest, clock, state]);
   return null;
 }
 
@@ -327,7 +355,7 @@ export function Moment({ itemBuilder, itemCount }: MomentProps) {
 
   return (
     <MomentContext.Provider value={context}>
-      <HoldWhenHidden clock={clock} />
+      <HoldWhenHidden state={state} />
       <Pressable
         style={styles.fill}
         testID="moment"

@@ -144,14 +144,22 @@ export function MomentImageLoader({ media, isFeed }: { media: MediaModel; isFeed
   const [attempt, setAttempt] = useState(0);
   const [aspectRatio, setAspectRatio] = useState(ImageAspectRatio.full);
 
-  useEffect(() => {
-    if (visible && load === 'loaded' && clock && !clock.isAnimating) story?.animate();
-  }, [visible, load, clock, story]);
-
   // A picture loads while the pages beside it are built: its redraw may wait, for the end of
   // a swipe under way too.
   // The pager's for its whole life.
   const afterScroll = useRef(useAfterScroll());
+  // A page that comes on screen in the middle of a swipe starts its story once the swipe
+  // rests.
+  const shown = useRef(visible);
+  useLayoutEffect(() => {
+    shown.current = visible;
+  });
+  useEffect(() => {
+    if (!visible || load !== 'loaded' || !clock) return;
+    afterScroll.current(() => {
+      if (shown.current && !clock.isAnimating) story?.animate();
+    });
+  }, [visible, load, clock, story]);
   const onLoad = ({ width, height }: { width: number; height: number }) => {
     afterScroll.current(() =>
       startTransition(() => {

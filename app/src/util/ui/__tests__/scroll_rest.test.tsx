@@ -52,3 +52,31 @@ describe("a page's late redraws", () => {
     expect(shown()).toBe('loading');
   });
 });
+
+describe("a pager's scroll watchers", () => {
+  it('hear each start of a scroll and each rest, not every scroll event', () => {
+    const rest = new ScrollRest();
+    const heard: boolean[] = [];
+    const stop = rest.watch((moving) => heard.push(moving));
+    rest.moved();
+    rest.moved();
+    expect(rest.isMoving).toBe(true);
+    rest.rested();
+    // A rest without a scroll before it (a scroll end heard twice).
+    rest.rested();
+    rest.moved();
+    expect(heard).toEqual([true, false, true]);
+    stop();
+    rest.rested();
+    expect(heard).toEqual([true, false, true]);
+  });
+
+  it('are let go of with their pager', () => {
+    const rest = new ScrollRest();
+    const heard: boolean[] = [];
+    rest.watch((moving) => heard.push(moving));
+    rest.dispose();
+    rest.moved();
+    expect(heard).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { MediaModel } from '@kavo/core/util/data/media/media_model';
 
+import { ScrollRest, ScrollRestProvider } from '../../../../util/ui/scroll_rest';
 import { VisibilityProvider } from '../../../../util/ui/visibility';
 import {
   ImageAspectRatio,
@@ -191,6 +192,63 @@ describe('MomentImageLoader', () => {
     page.rerender(onPage(1));
     advance(2520);
     expect(currentPage()).toBe(2);
+  });
+
+  describe('in a pager that scrolls', () => {
+    const inPager = (rest: ScrollRest, fraction: number) => (
+      <ScrollRestProvider rest={rest}>
+        <VisibilityProvider fraction={fraction}>
+          <Moment
+            itemCount={3}
+            itemBuilder={(i) => <MomentImageLoader media={media[i]} isFeed />}
+          />
+        </VisibilityProvider>
+      </ScrollRestProvider>
+    );
+
+    it('holds still while the pager scrolls and plays on from where it stood at rest', async () => {
+      const rest = new ScrollRest();
+      render(inPager(rest, 1));
+      act(() => loadBuiltImages());
+      advance(1250);
+      act(() => rest.moved());
+      advance(5000);
+      expect(currentPage()).toBe(1);
+      expect(progress(0)).toBe(50);
+      await act(async () => rest.rested());
+      // The half left, at the segment's pace.
+      advance(1200);
+      expect(currentPage()).toBe(1);
+      advance(80);
+      expect(currentPage()).toBe(2);
+    });
+
+    it('starts on a page that comes on screen mid-swipe once the swipe rests', async () => {
+      const rest = new ScrollRest();
+      const page = render(inPager(rest, 0));
+      act(() => loadBuiltImages());
+      act(() => rest.moved());
+      page.rerender(inPager(rest, 1));
+      advance(2520);
+      expect(currentPage()).toBe(1);
+      expect(progress(0)).toBe(0);
+      await act(async () => rest.rested());
+      advance(2520);
+      expect(currentPage()).toBe(2);
+    });
+
+    it('stays still at rest when the swipe took its page off screen', async () => {
+      const rest = new ScrollRest();
+      const page = render(inPager(rest, 1));
+      act(() => loadBuiltImages());
+      advance(1250);
+      act(() => rest.moved());
+      page.rerender(inPager(rest, 0));
+      await act(async () => rest.rested());
+      advance(5000);
+      expect(currentPage()).toBe(1);
+      expect(progress(0)).toBe(50);
+    });
   });
 
   it.each([
