@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import {
@@ -202,5 +203,16 @@ describe("the first start's intro in the browser", () => {
     expect(libraries.map((name) => importChain(intro, name).join(' > '))).toEqual([]);
     // The walk reached the intro itself: a broken one would pass the checks above.
     expect(intro.files.has('app/src/ui/intro_slider/intro_screen.tsx')).toBe(true);
+  });
+
+  it("requires the app's start-up where it runs it, never imports it", () => {
+    // The walk above leaves the file out; an import of it would run it before the intro.
+    const source = readFileSync(join(root, 'app/entry_root.tsx'), 'utf8');
+    const imports = [...source.matchAll(/^import(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms)].map(
+      (found) => found[1],
+    );
+    expect(imports.length).toBeGreaterThan(0);
+    expect(imports.filter((path) => /main_production/.test(path))).toEqual([]);
+    expect(source).toMatch(/require\('\.\/main_production'\)/);
   });
 });
