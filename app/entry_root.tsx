@@ -1,12 +1,14 @@
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useListenable } from '@kavo/core/bloc/react';
 import { Logger } from '@kavo/core/util/helper/logger';
 
 import { earlyIntro, setEarlyIntro, type EarlyIntro } from './src/ui/intro_slider/early_intro';
 import { IntroScreen } from './src/ui/intro_slider/intro_screen';
 import type { IntroFlag } from './src/ui/intro_slider/use_intro_screen_holders';
+import { fetchAheadForReturningUser } from './src/ui/main_app/returning_fetch';
 import { storedIntroFlag } from './src/ui/main_app/stored_intro_flag';
 import { ThemeSwitcher, darkTheme, mainAppTheme } from './src/ui/main_app/theme';
 import { initialSafeAreaMetrics } from './src/util/platform/safe_area_metrics';
@@ -22,9 +24,12 @@ const loadApp = (): App => (app ??= require('./main_production') as App);
 /**
  * Starts the app from the entry. A first start in the browser (the stored flag read at once)
  * draws the intro before the app's code has run, and runs that code once the intro is on the
- * screen, beneath it; any other start begins at once, as before.
+ * screen, beneath it; any other start begins at once, as before. The flag is read once,
+ * here, after expo's own set-up (it installs the loader of the later chunks).
  */
 export function beginEntry(flag = storedIntroFlag()): void {
+  // A returning start's home shell code, asked for before the start-up code runs.
+  fetchAheadForReturningUser(flag);
   if (setEarlyIntro(flag === 'unseen').showing) return;
   loadApp().beginStartup();
 }
@@ -49,7 +54,8 @@ export const unpaintedStartMs = 1000;
 /** The app beneath, once its code has run; the intro over it until the app takes it down. */
 function EarlyIntroRoot({ intro }: { intro: EarlyIntro }) {
   const [loaded, setLoaded] = useState<App>();
-  const showing = useSyncExternalStore(intro.subscribe, intro.isShowing);
+  useListenable(intro);
+  const showing = intro.showing;
   useEffect(() => {
     let started = false;
     const start = () => {

@@ -12,7 +12,7 @@ import {
   openPersistedStates,
   openingFailureMessage,
 } from './src/dependency_injection/injector';
-import { earlyIntro } from './src/ui/intro_slider/early_intro';
+import { dismissEarlyIntro } from './src/ui/intro_slider/early_intro';
 import { KavoApp } from './src/ui/main_app/kavo_app';
 import {
   appSession,
@@ -121,7 +121,7 @@ export async function main(): Promise<StartupResult> {
 /** Shown when start-up fails, before any notice layer exists to tell the user. */
 export function StartupFailure({ onRetry }: { onRetry: () => void }) {
   // A first start's intro drawn over the app would hide it.
-  useLayoutEffect(() => earlyIntro().dismiss(), []);
+  useLayoutEffect(dismissEarlyIntro, []);
   return (
     <View style={styles.failure} testID="startup-failure">
       <Text style={styles.failureText}>{openingFailureMessage}</Text>

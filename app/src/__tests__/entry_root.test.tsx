@@ -50,7 +50,9 @@ describe('the entry', () => {
 
     // The user's leave is the app's to carry out: the intro stays until the app takes it down.
     fireEvent.press(screen.getByText('SKIP'));
-    expect(earlyIntro().hasBeenLeft).toBe(true);
+    const moveOn = jest.fn();
+    earlyIntro().handOff(moveOn);
+    expect(moveOn).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('intro-screen')).toBeTruthy();
     act(() => earlyIntro().dismiss());
     expect(screen.queryByTestId('intro-screen')).toBeNull();

@@ -40,7 +40,7 @@ import { resolveHomeStart, type RouteParams } from '../ui/home_screen/home_route
 import { parseAppcast } from '../util/appcast';
 import { calculateDistance } from '../util/distance_text';
 import { parseRichText } from '../util/ui/rich_text/parse_rich_text';
-import { fetchAheadForReturningUser } from '../ui/main_app/returning_fetch.web';
+import { storedIntroFlag } from '../ui/main_app/stored_intro_flag.web';
 import { readWarmed } from '../ui/main_app/code_cache_warmup.web';
 
 // A list the viewer pages through; it never loads, the route only hands it over.
@@ -232,10 +232,9 @@ const appHostileInputs: readonly HostileInputEntry[] = [
     samples: [{ _id: 'x1', type: 'TICKET', orders: [], timeout: 600_000 }],
   },
   {
-    name: 'fetchAheadForReturningUser (the stored intro flag, read by the entry)',
+    name: 'storedIntroFlag (the stored intro flag, read by the entry)',
     input: 'link',
-    parse: (i) =>
-      fetchAheadForReturningUser({ getItem: () => (typeof i === 'string' ? i : null) }, []),
+    parse: (i) => storedIntroFlag({ getItem: () => (typeof i === 'string' ? i : null) }),
   },
   {
     name: 'readWarmed (the stored names of the scripts run again for the code cache)',

@@ -1,38 +1,29 @@
+import { ChangeNotifier } from '@kavo/core/bloc/change_notifier';
+
 /**
  * A first start's intro drawn by the entry before the app's own code has run, over the app
  * while that code loads beneath it. The main route, once it is there and would draw the
  * intro, takes the user's leave from this one (`handOff`); whatever else the app draws in
  * its place (the location guard, a failure) takes it down (`dismiss`).
  */
-export class EarlyIntro {
+export class EarlyIntro extends ChangeNotifier {
   private left = false;
   private movedOn = false;
   private handoff: (() => void) | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private up: boolean) {}
+  constructor(private up: boolean) {
+    super();
+  }
 
   /** Whether it is on the screen. */
   get showing(): boolean {
     return this.up;
   }
 
-  /** Whether the user has left it (SKIP or DONE). */
-  get hasBeenLeft(): boolean {
-    return this.left;
-  }
-
   /** Whether a route has carried out that leave (and so moved on from its intro). */
   get hasMovedOn(): boolean {
     return this.movedOn;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly isShowing = (): boolean => this.up;
 
   /** The user left it; the main route moves on now, or as soon as it has taken over. */
   leave(): void {
@@ -64,7 +55,7 @@ export class EarlyIntro {
     if (!this.up) return;
     this.up = false;
     this.handoff = undefined;
-    this.listeners.forEach((listener) => listener());
+    this.notifyListeners();
   }
 }
 
@@ -73,6 +64,9 @@ let current = new EarlyIntro(false);
 
 /** The entry's intro, or one that is not showing. */
 export const earlyIntro = (): EarlyIntro => current;
+
+/** Takes the entry's intro down, if it is up: the app draws something it would hide. */
+export const dismissEarlyIntro = (): void => current.dismiss();
 
 /** Puts up the entry's intro (a first start in the browser), or none. */
 export function setEarlyIntro(showing: boolean): EarlyIntro {

@@ -12,6 +12,7 @@ import { OverlayHost } from '@kavo/core/util/ui/overlay/overlay';
 
 import { lateModulesRegistered, runLateModules } from '../../dependency_injection/late_start';
 import { ErrorBoundary } from '../common/error';
+import { dismissEarlyIntro } from '../intro_slider/early_intro';
 import { ContentRoutes, mainRoute } from './content_routes';
 import { FilterLocationProvider } from '../location/filter_location_provider';
 import { useKavoAppHolders } from './use_kavo_app_holders';
@@ -180,7 +181,8 @@ export function KavoApp() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <ErrorBoundary>
+        {/* A first start's intro drawn over the app would hide the failure. */}
+        <ErrorBoundary onCatch={dismissEarlyIntro}>
           <FilterLocationProvider>
             <ThemeSwitcher light={mainAppTheme} dark={darkTheme}>
               {(theme) =>

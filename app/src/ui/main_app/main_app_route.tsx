@@ -1,14 +1,7 @@
-import React, {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
-import { useBlocState } from '@kavo/core/bloc/react';
+import { useBlocState, useListenable } from '@kavo/core/bloc/react';
 import { AuthState, decideMainRoute } from '@kavo/core/data/authentication';
 import { LoginStatus } from '@kavo/core/data/login';
 import { Connectivity, whenBackOnline } from '@kavo/core/platform/connectivity';
@@ -149,7 +142,8 @@ function RouteIntro({
   firstInstall: IntroFlag;
   onLeave: () => void;
 }) {
-  const covered = useSyncExternalStore(entryIntro.subscribe, entryIntro.isShowing);
+  useListenable(entryIntro);
+  const covered = entryIntro.showing;
   useLayoutEffect(() => {
     if (!covered) return;
     return entryIntro.handOff(() => {

@@ -21,10 +21,6 @@ export class ScrollRest {
     else draw();
   };
 
-  get isMoving(): boolean {
-    return this.moving;
-  }
-
   /** Hears each start of a scroll and each rest, not every scroll event; gives the stop. */
   watch(watcher: (moving: boolean) => void): () => void {
     this.watchers.add(watcher);

@@ -1,7 +1,6 @@
 import { Logger } from '@kavo/core/util/helper/logger';
 import React from 'react';
 
-import { earlyIntro } from '../../intro_slider/early_intro';
 import { SomethingWentWrongWidget } from './something_went_wrong_widget';
 
 export type ErrorBoundaryProps = {
@@ -10,6 +9,8 @@ export type ErrorBoundaryProps = {
   retry?: boolean;
   /** Replaces the standard error component. */
   fallback?: (error: unknown, retry: () => void) => React.ReactNode;
+  /** Told of each failure caught, once it is logged. */
+  onCatch?: (error: unknown) => void;
 };
 
 type State = { error: unknown; failed: boolean; attempt: number };
@@ -28,8 +29,7 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, State> {
   override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     const message = error instanceof Error ? error.message : String(error);
     Logger.error(message, { error, stackTrace: info.componentStack ?? undefined });
-    // A first start's intro drawn over the app would hide the failure.
-    earlyIntro().dismiss();
+    this.props.onCatch?.(error);
   }
 
   private readonly reset = () => {

@@ -4,7 +4,7 @@ import { EarlyIntro } from '../early_intro';
 function shown() {
   const intro = new EarlyIntro(true);
   const log: string[] = [];
-  intro.subscribe(() => log.push(intro.showing ? 'shown' : 'gone'));
+  intro.addListener(() => log.push(intro.showing ? 'shown' : 'gone'));
   const moveOn = (name: string) => () => log.push(`moved on: ${name}`);
   return { intro, log, moveOn };
 }
@@ -17,7 +17,7 @@ describe("the entry's intro", () => {
     intro.leave();
     intro.leave();
     expect(log).toEqual(['moved on: route']);
-    expect(intro.hasBeenLeft).toBe(true);
+    expect(intro.hasMovedOn).toBe(true);
     // It stays up until the route draws something else.
     expect(intro.showing).toBe(true);
   });

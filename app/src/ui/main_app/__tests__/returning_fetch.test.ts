@@ -2,12 +2,17 @@ import { KeyValuePreferences } from '@kavo/core/platform/preferences';
 import { firstInstallKey } from '@kavo/core/util/data/repository/first_run_flags';
 
 import { fetchAheadForReturningUser } from '../returning_fetch.web';
+import { storedIntroFlag } from '../stored_intro_flag.web';
 
-/** The entry's early fetch over a stored value: which of three loaders it ran. */
+/** The entry's early fetch over a stored value, read as the entry reads it: which loaders ran. */
 function startWith(getItem: (key: string) => string | null): string[] {
   const fetched: string[] = [];
   const loader = (name: string) => () => (fetched.push(name), Promise.resolve());
-  fetchAheadForReturningUser({ getItem }, [loader('navigator'), loader('feed'), loader('late')]);
+  fetchAheadForReturningUser(storedIntroFlag({ getItem }), [
+    loader('navigator'),
+    loader('feed'),
+    loader('late'),
+  ]);
   return fetched;
 }
 

@@ -60,7 +60,6 @@ describe("a pager's scroll watchers", () => {
     const stop = rest.watch((moving) => heard.push(moving));
     rest.moved();
     rest.moved();
-    expect(rest.isMoving).toBe(true);
     rest.rested();
     // A rest without a scroll before it (a scroll end heard twice).
     rest.rested();

@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { setEarlyIntro } from '../../../intro_slider/early_intro';
 import { ErrorBoundary, SomethingWentWrongWidget, withErrorBoundary } from '..';
 
 let crashes: LocalCrashReporting;
@@ -75,21 +74,18 @@ describe('ErrorBoundary', () => {
     expect(screen.queryByText('Sorry, Something went wrong.')).toBeNull();
   });
 
-  it("takes down a first start's intro drawn over the failure", () => {
-    const intro = setEarlyIntro(true);
+  it('tells its owner of each failure it catches, after the fallback is up', () => {
+    const caught: unknown[] = [];
+    const failure = new Error('could not build');
     function Broken(): React.ReactElement {
-      throw new Error('could not build');
+      throw failure;
     }
-    try {
-      render(
-        <ErrorBoundary>
-          <Broken />
-        </ErrorBoundary>,
-      );
-      expect(screen.getByText('Sorry, Something went wrong.')).toBeVisible();
-      expect(intro.showing).toBe(false);
-    } finally {
-      setEarlyIntro(false);
-    }
+    render(
+      <ErrorBoundary onCatch={(error) => caught.push(error)}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('Sorry, Something went wrong.')).toBeVisible();
+    expect(caught).toEqual([failure]);
   });
 });
