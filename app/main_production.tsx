@@ -12,6 +12,7 @@ import {
   openPersistedStates,
   openingFailureMessage,
 } from './src/dependency_injection/injector';
+import { ErrorBoundary } from './src/ui/common/error';
 import { dismissEarlyIntro } from './src/ui/intro_slider/early_intro';
 import { KavoApp } from './src/ui/main_app/kavo_app';
 import {
@@ -164,7 +165,15 @@ export function Root({ start }: { start?: () => Promise<StartupResult> }) {
   useEffect(() => {
     if (phase !== 'starting') startBackgroundWork();
   }, [phase]);
-  if (phase === 'ready') return <KavoApp />;
+  // The root's own failures (a registry module that fails after the first paint goes to
+  // the nearest boundary) show the error component, not an empty page.
+  if (phase === 'ready') {
+    return (
+      <ErrorBoundary onCatch={dismissEarlyIntro}>
+        <KavoApp />
+      </ErrorBoundary>
+    );
+  }
   if (phase === 'failed') {
     return (
       <StartupFailure
